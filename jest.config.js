@@ -1,0 +1,28 @@
+// Two projects: plain Node for the core and scripts, jest-expo for anything that renders.
+const shared = {
+  moduleNameMapper: {
+    // Under jest the PIN derivation runs on node:crypto, the same OpenSSL the phone uses.
+    '^@/platform/crypto$': '<rootDir>/src/platform/crypto.node.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      ...shared,
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{app,ui,screens}/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: { ...require('jest-expo/jest-preset').moduleNameMapper, ...shared.moduleNameMapper },
+    },
+  ],
+};

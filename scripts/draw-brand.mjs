@@ -1,0 +1,45 @@
+// Draws the app's own brand pictures (logo, square mark, launcher icon, favicon, splash) from SVG.
+// Run: node scripts/draw-brand.mjs — output is deterministic, so re-running changes nothing.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = (name) => join(root, 'assets/img', name);
+mkdirSync(join(root, 'assets/img'), { recursive: true });
+
+const ORANGE = { g1: '#FFAE35', g2: '#EE8410', g3: '#B55806' };
+const INK = '#0a0f2c';
+
+// The mark: a rounded orange tile with a white "Z" drawn as one bold stroke and a spark dot.
+function markSvg(size, radius) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+  <defs><radialGradient id="g" cx="30%" cy="25%" r="90%">
+    <stop offset="0" stop-color="${ORANGE.g1}"/><stop offset="0.55" stop-color="${ORANGE.g2}"/><stop offset="1" stop-color="${ORANGE.g3}"/>
+  </radialGradient></defs>
+  <rect width="100" height="100" rx="${radius}" fill="url(#g)"/>
+  <path d="M30 30 H70 L32 70 H70" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>
+  <circle cx="74" cy="26" r="6" fill="#fff"/>
+</svg>`;
+}
+
+// The logo: the mark followed by the word "zelo" in ink and "pay" in orange, 3.76:1 to fit the Logo box.
+function logoSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="752" height="200" viewBox="0 0 376 100">
+  <g transform="translate(4 8) scale(0.84)">${markSvg(100, 26).replace(/<\/?svg[^>]*>/g, '')}</g>
+  <text x="102" y="70" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="58" fill="${INK}" letter-spacing="-2">zelo</text>
+  <text x="240" y="70" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="58" fill="${ORANGE.g2}" letter-spacing="-2">pay</text>
+</svg>`;
+}
+
+async function png(svg, file, size) {
+  await sharp(Buffer.from(svg)).resize(size).png({ compressionLevel: 9 }).toFile(out(file));
+}
+
+await png(logoSvg(), 'logo.png', 752);
+await png(markSvg(256, 24), 'mark-tile.png', 256);
+await png(markSvg(1024, 0), 'icon.png', 1024);
+await png(markSvg(64, 22), 'favicon.png', 64);
+await png(markSvg(512, 24), 'splash.png', 512);
+console.log('brand pictures written to assets/img');
