@@ -1,0 +1,5 @@
+import { Placeholder } from '@/app/Placeholder';
+
+export function Unlock() {
+  return <Placeholder name="Unlock" />;
+}
