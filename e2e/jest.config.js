@@ -1,0 +1,13 @@
+// Browser tests: plain Node jest driving Chromium; scripts/e2e.mjs builds, serves and sets E2E_BASE_URL.
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+  testTimeout: 90_000,
+  maxWorkers: 3,
+};

@@ -1,0 +1,13 @@
+import { audit, openApp, shot } from './harness';
+
+describe('the web build', () => {
+  it('starts offline, draws its first screen and asks for the configuration only at its own address', async () => {
+    const app = await openApp();
+    await shot(app.page, 'smoke-first-screen');
+    expect(await app.page.title()).toBe('Zelo Pay');
+    expect(app.blocked).toEqual([]);
+    expect(app.errors.filter((e) => !/internetdisconnected|Failed to load resource/i.test(e))).toEqual([]);
+    await audit(app.page, 'smoke-first-screen');
+    await app.close();
+  });
+});
