@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { C, f, shadow } from './theme';
+
+export interface HelpFabProps {
+  /** Called on a press (screens open the support chat). */
+  onPress?: () => void;
+  /** Distance from the bottom edge of the screen. */
+  bottom?: number;
+}
+
+/** The floating round "?" help button at the lower right. */
+export function HelpFab({ onPress, bottom = 98 }: HelpFabProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Help"
+      onPress={onPress}
+      style={[styles.fab, { bottom }]}
+    >
+      <Text style={styles.mark}>?</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    ...shadow(C.ink, 0.3, 12, 0, 8, 6),
+  },
+  mark: f(700, 19, C.accent),
+});

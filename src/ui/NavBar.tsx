@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { C, f } from './theme';
+
+export interface NavBarProps {
+  /** Centred title. */
+  title?: string;
+  /** Shows the back control at the left and is called when it is pressed. */
+  onBack?: () => void;
+  /** Element at the right end of the row. */
+  right?: ReactNode;
+  /** Empty space above the 56-point row (callers pass the safe-area top inset). */
+  top?: number;
+  /** Show a cross instead of the back arrow. */
+  close?: boolean;
+}
+
+/** The white title bar of a screen. */
+export function NavBar({ title, onBack, right, top = 0, close = false }: NavBarProps) {
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        {title != null && (
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        )}
+        {onBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={close ? 'Close' : 'Back'}
+            hitSlop={12}
+            onPress={onBack}
+            style={styles.back}
+          >
+            <Icon name={close ? 'close' : 'back'} size={22} color={C.ink} stroke={2.2} />
+          </Pressable>
+        )}
+        {right != null && <View style={styles.right}>{right}</View>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: C.white, borderBottomWidth: 1, borderBottomColor: C.line },
+  row: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  // side room keeps a long title clear of the back control and the right element
+  title: { ...f(700, 17), textAlign: 'center', paddingHorizontal: 56 },
+  back: { position: 'absolute', left: 16, top: 17 },
+  right: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** How long a sheet takes to slide in. */
+export const SHEET_IN_MS = 220;
+const TRAVEL = 600;
+
+export interface SheetProps {
+  /** The sheet's content, below the grab handle. */
+  children?: ReactNode;
+  /** Called when the dimmed backdrop is tapped; without it a tap does nothing. */
+  onClose?: () => void;
+  /** Extra bottom spacing below the content, above the safe-area inset. */
+  padBottom?: number;
+}
+
+/** The frame of a bottom sheet: a dimmed backdrop and a panel sliding up from the bottom. */
+export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: SHEET_IN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress]);
+  const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityRole={onClose ? 'button' : undefined}
+          accessibilityLabel={onClose ? 'Close' : undefined}
+          accessible={onClose != null}
+          onPress={() => onClose?.()}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+      </Animated.View>
+      <Animated.View
+        role="dialog"
+        aria-modal
+        style={[styles.panel, { paddingBottom: insets.bottom + padBottom, transform: [{ translateY: offset }] }]}
+      >
+        <View style={styles.handle} />
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(10,15,44,0.42)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    paddingTop: 10,
+    paddingHorizontal: 18,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 9,
+    backgroundColor: '#d9dce8',
+    marginBottom: 16,
+  },
+});

@@ -1,0 +1,92 @@
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+/** The app's colour table: every colour on screen comes from here. */
+export const C = {
+  accent: '#D9730A',
+  tint50: '#FFF7EA',
+  tint100: '#FFE9C9',
+  tintIcon: '#fff3dc',
+  ink: '#0a0f2c',
+  muted: '#6b7190',
+  line: '#e8eaf2',
+  green: '#12A06D',
+  greenTint: '#e3f6ee',
+  bg: '#f6f7fb',
+  white: '#ffffff',
+  grey: '#eceef5',
+  grey2: '#f2f3f8',
+  dim: '#9aa0b8',
+  label: '#7a7f98',
+  choc: '#24130A',
+  choc2: '#3A2212',
+  darkTop: '#0e1020',
+  red: '#D64545',
+  redTint: '#fdecec',
+  gold: '#E2A400',
+  goldIcon: '#C58A00',
+  g1: '#FFAE35',
+  g2: '#EE8410',
+  g3: '#B55806',
+} as const;
+
+export type ColorKey = keyof typeof C;
+
+/** The six faces, by the names the platform registers them under. */
+export const FACES = {
+  regular: 'Geist_400Regular',
+  medium: 'Geist_500Medium',
+  semibold: 'Geist_600SemiBold',
+  bold: 'Geist_700Bold',
+  headingSemibold: 'BricolageGrotesque_600SemiBold',
+  headingBold: 'BricolageGrotesque_700Bold',
+} as const;
+
+/** Body face for a weight; in-between weights (550, 650) settle upwards at the half. */
+export function bodyFace(weight: number): string {
+  if (weight >= 650) return FACES.bold;
+  if (weight >= 550) return FACES.semibold;
+  if (weight >= 450) return FACES.medium;
+  return FACES.regular;
+}
+
+/** Heading face for a weight. */
+export function headingFace(weight: number): string {
+  return weight >= 650 ? FACES.headingBold : FACES.headingSemibold;
+}
+
+/** Body text style: weight first, then size and colour. */
+export function f(weight = 400, size = 14, color: string = C.ink): TextStyle {
+  return { fontFamily: bodyFace(weight), fontSize: size, color };
+}
+
+/** Heading text style: size first, then colour and weight; letter spacing tightens with size. */
+export function h(size = 25, color: string = C.ink, weight = 700): TextStyle {
+  return { fontFamily: headingFace(weight), fontSize: size, color, letterSpacing: -0.03 * size };
+}
+
+function rgba(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
+}
+
+/**
+ * A drop shadow from its record: colour, opacity, blur, offset and an elevation depth for Android.
+ * The web takes it as a CSS box shadow; the phone as shadow props plus elevation.
+ */
+export function shadow(color: string, opacity: number, blur: number, x: number, y: number, elevation: number): ViewStyle {
+  return (
+    Platform.select<ViewStyle>({
+      web: { boxShadow: `${x}px ${y}px ${blur}px ${rgba(color, opacity)}` },
+      default: {
+        shadowColor: color,
+        shadowOpacity: opacity,
+        shadowRadius: blur,
+        shadowOffset: { width: x, height: y },
+        elevation,
+      },
+    }) ?? {}
+  );
+}
+
+/** The standard shadow of the screens' own white panels. */
+export const cardShadow: ViewStyle = shadow('#0a0f2c', 0.12, 18, 0, 8, 3);
