@@ -1,13 +1,12 @@
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { C } from '@/ui/theme';
 import { ICONS, TINTS, type IconDef, type IconName, type IconShape } from '@/ui/icons/paths';
 
 export { ICON_NAMES, type IconName } from '@/ui/icons/paths';
 
 /** Callers' stroke widths are scaled by this before drawing, in view-box units. */
 export const STROKE_FACTOR = 0.78;
-
-const INK = '#0a0f2c';
 
 export type IconProps = {
   /** Key into the icon table; an unknown name draws nothing. */
@@ -41,7 +40,7 @@ function Shape({ shape, fill, stroke }: { shape: IconShape; fill?: string; strok
   return <Path d={shape.d} fill={fill} stroke={stroke} />;
 }
 
-export function Icon({ name, size = 20, color = INK, stroke = 1.9, fill = 'none', tint }: IconProps) {
+export function Icon({ name, size = 20, color = C.ink, stroke = 1.9, fill = 'none', tint }: IconProps) {
   const def = lookup(name);
   if (!def) return null;
   const under = tint ? TINTS[name as IconName] : undefined;

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ICON_NAMES, Icon } from '@/ui/Icon';
+import { C } from '@/ui/theme';
 
-const TAB_TINT = '#FFE9C9';
 const TABS = new Set(['payments', 'balance', 'history', 'earn', 'profile']);
 
 // A gallery of every icon with its name, for looking the set over in the browser.
@@ -17,7 +17,7 @@ export function IconSheet() {
       ))}
       {ICON_NAMES.filter((name) => TABS.has(name)).map((name) => (
         <View key={`${name}-tint`} style={styles.cell}>
-          <Icon name={name} size={32} color="#D9730A" tint={TAB_TINT} />
+          <Icon name={name} size={32} color={C.accent} tint={C.tint100} />
           <Text style={styles.name}>{name} (tint)</Text>
         </View>
       ))}
@@ -26,7 +26,7 @@ export function IconSheet() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, backgroundColor: '#ffffff' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, backgroundColor: C.white },
   cell: { width: 92, height: 76, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  name: { fontSize: 10, color: '#6b7190' },
+  name: { fontSize: 10, color: C.muted },
 });
