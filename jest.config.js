@@ -13,6 +13,7 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
+      moduleNameMapper: { '\\.(png|jpe?g|webp)$': '<rootDir>/src/platform/assetStub.js', ...shared.moduleNameMapper },
       testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,0 +1,239 @@
+// The store without React: start-up, saving, the approval timer, the configuration refresh
+// and the PIN operations. store.tsx wires it to React; tests drive it directly.
+import type { CryptoAdapter } from '@/platform/crypto';
+import type { HttpClient } from '@/platform/http';
+import type { KeyValueStore } from '@/platform/storage';
+
+import { BUNDLED_CONFIG, cloneConfig, fetchRemoteConfig, loadCachedConfig, type Config, type ConfigSource } from './config';
+import { checkPinRecord, isPinCode, makePinRecord } from './pin';
+import {
+  APPROVAL_MS,
+  STATE_KEY,
+  defaultRecord,
+  makeTx,
+  parseRecord,
+  resolvePatch,
+  type Change,
+  type StoredRecord,
+  type Tx,
+  type TxInput,
+} from './state';
+
+export interface EngineDeps {
+  storage: KeyValueStore;
+  http: HttpClient;
+  crypto: CryptoAdapter;
+  /** Millisecond clock. */
+  clock?: () => number;
+  /** Subscribes to the app's return to the foreground. */
+  foreground?: (listener: () => void) => () => void;
+}
+
+export interface EngineSnapshot {
+  ready: boolean;
+  record: StoredRecord;
+  config: Config;
+  configSource: ConfigSource;
+  unlocked: boolean;
+  /** When the store was created; the seeded history hangs from it. */
+  startedAt: number;
+}
+
+export interface Engine {
+  getSnapshot(): EngineSnapshot;
+  subscribe(listener: () => void): () => void;
+  /** Loads the record and cached configuration once; later calls return the same promise. */
+  start(): Promise<void>;
+  /** Subscribes to the foreground notice and runs the approval timer; returns the detach. */
+  attach(): () => void;
+  update(change: Change): void;
+  addTx(partial: TxInput): Tx;
+  setUnlocked(flag: boolean): void;
+  refreshConfig(): Promise<boolean>;
+  resetDemo(): Promise<boolean>;
+  savePin(pin: string): Promise<boolean>;
+  checkPin(code: string): Promise<boolean>;
+  /** Settles once every save issued so far has been attempted. */
+  idle(): Promise<void>;
+}
+
+export function createEngine({ storage, http, crypto, clock = Date.now, foreground }: EngineDeps): Engine {
+  let snap: EngineSnapshot = {
+    ready: false,
+    record: defaultRecord(),
+    config: cloneConfig(BUNDLED_CONFIG),
+    configSource: 'bundled',
+    unlocked: false,
+    startedAt: clock(),
+  };
+  const listeners = new Set<() => void>();
+  let started: Promise<void> | undefined;
+  let attached = 0;
+  let approval: ReturnType<typeof setTimeout> | undefined;
+  // Until one read of the record has succeeded, a write could destroy a record that is intact.
+  let readOk = false;
+  // Storage work runs one at a time in call order: saves, the read before them, the reset.
+  let queue: Promise<void> = Promise.resolve();
+  let saveQueued = false;
+  // Bumped by the reset, so a PIN derived before it is not written after it.
+  let generation = 0;
+
+  const set = (next: Partial<EngineSnapshot>) => {
+    snap = { ...snap, ...next };
+    syncApproval();
+    listeners.forEach((l) => l());
+  };
+
+  const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
+    const run = queue.then(job);
+    queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  };
+
+  async function adopt(text: string | null): Promise<boolean> {
+    const parsed = parseRecord(text);
+    if (!parsed) return false;
+    const { record, clearPin } = parsed;
+    if (clearPin !== undefined) {
+      try {
+        record.pin = await makePinRecord(clearPin, crypto);
+      } catch {
+        // never keep or write a PIN in the clear
+        record.pin = '';
+      }
+    }
+    snap = { ...snap, record };
+    return true;
+  }
+
+  async function persist(): Promise<void> {
+    if (!readOk) {
+      const got = await storage.read(STATE_KEY);
+      if (!got.ok) return; // still unreadable: keep it in memory, try again on the next change
+      readOk = true;
+      if (await adopt(got.value)) {
+        set({});
+      }
+    }
+    // A failed write keeps the record in memory; the next change writes it whole again.
+    await storage.write(STATE_KEY, JSON.stringify(snap.record));
+  }
+
+  function requestSave() {
+    if (!snap.ready || saveQueued) return;
+    saveQueued = true;
+    void enqueue(async () => {
+      saveQueued = false;
+      await persist();
+    });
+  }
+
+  function syncApproval() {
+    const review = snap.ready && attached > 0 && snap.record.kyc?.status === 'review';
+    if (review && approval === undefined) {
+      approval = setTimeout(() => {
+        approval = undefined;
+        engine.update((r) => ({ kyc: { ...r.kyc, status: 'approved' } }));
+      }, APPROVAL_MS);
+    } else if (!review && approval !== undefined) {
+      clearTimeout(approval);
+      approval = undefined;
+    }
+  }
+
+  const changeRecord = (record: StoredRecord) => {
+    set({ record });
+    requestSave();
+  };
+
+  const engine: Engine = {
+    getSnapshot: () => snap,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start() {
+      started ??= (async () => {
+        // One quick second try before giving up: a transient failure should not show a
+        // registered merchant the welcome screen.
+        let got = await storage.read(STATE_KEY);
+        if (!got.ok) got = await storage.read(STATE_KEY);
+        if (got.ok) {
+          readOk = true;
+          await adopt(got.value);
+        }
+        const { config, source } = await loadCachedConfig(storage);
+        set({ config, configSource: source, ready: true });
+        requestSave();
+        void engine.refreshConfig();
+      })();
+      return started;
+    },
+    attach() {
+      attached += 1;
+      const off = foreground?.(() => void engine.refreshConfig());
+      syncApproval();
+      return () => {
+        attached -= 1;
+        off?.();
+        syncApproval();
+      };
+    },
+    update(change) {
+      const patch = resolvePatch(snap.record, change);
+      changeRecord({ ...snap.record, ...patch } as StoredRecord);
+    },
+    addTx(partial) {
+      const tx = makeTx(partial, clock());
+      changeRecord({ ...snap.record, txs: [tx, ...snap.record.txs] });
+      return tx;
+    },
+    setUnlocked(flag) {
+      if (snap.unlocked !== flag) set({ unlocked: flag });
+    },
+    async refreshConfig() {
+      const config = await fetchRemoteConfig({ http, storage, now: clock });
+      if (!config) return false;
+      set({ config, configSource: 'remote' });
+      return true;
+    },
+    resetDemo() {
+      return enqueue(async () => {
+        if (!(await storage.remove(STATE_KEY))) return false;
+        generation += 1;
+        // The removal was itself a successful touch of the key: nothing left to protect.
+        readOk = true;
+        set({ unlocked: false });
+        changeRecord(defaultRecord());
+        return true;
+      });
+    },
+    async savePin(pin) {
+      if (!isPinCode(pin)) return false;
+      const gen = generation;
+      let record: string;
+      try {
+        record = await makePinRecord(pin, crypto);
+      } catch {
+        return false;
+      }
+      if (gen !== generation) return false;
+      changeRecord({ ...snap.record, pin: record });
+      return true;
+    },
+    async checkPin(code) {
+      const record = snap.record.pin;
+      if (!isPinCode(code) || typeof record !== 'string' || record === '') return false;
+      try {
+        return await checkPinRecord(code, record, crypto);
+      } catch {
+        return false;
+      }
+    },
+    idle: () => queue,
+  };
+  return engine;
+}

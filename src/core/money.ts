@@ -1,0 +1,62 @@
+// Currencies and money text. Amounts are whole units with their fractions, never minor units.
+
+/** How the app shows one currency and how it relates to the kwacha. */
+export interface CurrencyMeta {
+  /** Name shown to the merchant. */
+  name: string;
+  /** Units of this currency that equal one Zambian kwacha (fixed demo rate). */
+  factor: number;
+  /** Decimals shown: 0 or 2. */
+  decimals: number;
+}
+
+export const CURRENCIES: Readonly<Record<string, CurrencyMeta>> = {
+  ZMW: { name: 'Zambian kwacha', factor: 1, decimals: 2 },
+  CDF: { name: 'Congolese franc', factor: 105, decimals: 0 },
+  KES: { name: 'Kenyan shilling', factor: 4.8, decimals: 2 },
+  TZS: { name: 'Tanzanian shilling', factor: 95, decimals: 0 },
+  UGX: { name: 'Ugandan shilling', factor: 140, decimals: 0 },
+  XOF: { name: 'West African CFA franc', factor: 22, decimals: 0 },
+  XAF: { name: 'Central African CFA franc', factor: 22, decimals: 0 },
+  GHS: { name: 'Ghanaian cedi', factor: 0.55, decimals: 2 },
+  NGN: { name: 'Nigerian naira', factor: 57, decimals: 0 },
+  USD: { name: 'US dollar', factor: 0.037, decimals: 2 },
+};
+
+const has = (code: string) => Object.prototype.hasOwnProperty.call(CURRENCIES, code);
+
+/** The table's entry, or a neutral one (factor 1, two decimals) for a code it lacks. */
+export function meta(code: string): CurrencyMeta {
+  return has(code) ? CURRENCIES[code] : { name: code, factor: 1, decimals: 2 };
+}
+
+/** The amount in another currency, unrounded; the same code returns the amount untouched. */
+export function convert(amount: number, from: string, to: string): number {
+  if (from === to) return amount;
+  return (amount / meta(from).factor) * meta(to).factor;
+}
+
+/** A fixed kwacha demo figure in the given currency, rounded to its decimals (halves up). */
+export function demo(zmw: number, code: string): number {
+  const { factor, decimals } = meta(code);
+  const p = 10 ** decimals;
+  return Math.round(zmw * factor * p) / p;
+}
+
+// toFixed rounds on the exact binary value and takes the larger magnitude on a true tie,
+// which is the rule we show money by; past 1e21 it switches to exponents, so go by BigInt.
+function plain(abs: number, decimals: number): string {
+  if (abs < 1e21) return abs.toFixed(decimals);
+  const whole = BigInt(abs).toString();
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
+}
+
+/** The amount's text without its code, e.g. 1,284.50; `trim` drops an all-zero fraction. */
+export function fmt(amount: number, code: string, opts: { trim?: boolean } = {}): string {
+  const { decimals } = meta(code);
+  const value = Number.isFinite(amount) ? amount : 0;
+  const [whole, fraction] = plain(Math.abs(value), decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const showFraction = fraction !== undefined && !(opts.trim && /^0+$/.test(fraction));
+  return `${value < 0 ? '-' : ''}${grouped}${showFraction ? `.${fraction}` : ''}`;
+}

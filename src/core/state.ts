@@ -1,0 +1,274 @@
+// The merchant's persisted record and everything derived from it, as plain functions.
+import type { Config, CountryConfig, ServiceKey, ServiceSwitch } from './config';
+import { convert } from './money';
+import { isPinCode, isPinRecord } from './pin';
+
+export const STATE_KEY = 'zelo-demo-state-v1';
+export const APPROVAL_MS = 8000;
+
+export interface BusinessProfile {
+  /** Trading name; customers see it. */
+  name: string;
+  /** Registered name. */
+  legalName: string;
+  /** Line of business. */
+  line: string;
+  /** City; where absent or empty, screens show the selected country's city. */
+  city?: string;
+  street: string;
+  /** May stay empty. */
+  email: string;
+}
+
+export const KYC_STEPS = ['consent', 'selfie', 'document', 'location', 'businessReg'] as const;
+export type KycStep = (typeof KYC_STEPS)[number];
+/** The business registration step is optional. */
+export const KYC_REQUIRED: readonly KycStep[] = ['consent', 'selfie', 'document', 'location'];
+
+export type KycStatus = 'none' | 'review' | 'approved';
+
+export interface KycState {
+  consent: boolean;
+  selfie: boolean;
+  document: boolean;
+  location: boolean;
+  businessReg: boolean;
+  /** Identity document type, written together with `document`. */
+  docType: string | null;
+  status: KycStatus;
+}
+
+export type TxMethod = 'cash' | 'mobile' | 'qr' | 'link' | 'card' | 'bill' | 'withdraw';
+
+export interface Tx {
+  /** "t" + creation time for a recorded one, "seed" + index for a seeded one. */
+  id: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+  status: 'success' | 'failed';
+  method: TxMethod;
+  /** Whole units of `currency` with their fraction. */
+  amount: number;
+  currency: string;
+  /** "DEMO-" + number. */
+  ref: string;
+  /** Operator id (mobile, withdraw). */
+  op?: string;
+  /** Last two digits of the customer's or payee's number (mobile, withdraw, card). */
+  phone?: string;
+  /** Bill service key. */
+  service?: string;
+  /** Biller or network paid. */
+  provider?: string;
+  /** Last four characters of the bill account. */
+  account?: string;
+  /** Electricity token; null for the other bills. */
+  token?: string | null;
+  /** Minutes before the start of the run (seeded only). */
+  ago?: number;
+}
+
+/** What `addTx` needs; id, time and status are filled in. */
+export type TxInput = Pick<Tx, 'method' | 'amount' | 'currency' | 'ref'> & Partial<Tx>;
+
+export interface AppState {
+  registered: boolean;
+  /** National digits as keyed, without the prefix. */
+  phone: string;
+  /** The PIN record ("" for none), never the PIN. */
+  pin: string;
+  business: BusinessProfile;
+  kyc: KycState;
+  /** Chosen country; null follows the configuration's default. */
+  countryCode: string | null;
+  /** Chosen currency; null follows the country. */
+  currency: string | null;
+  /** Recorded on this device, newest first. */
+  txs: Tx[];
+  language: string;
+}
+
+/** A record as held: the fields above and any further members a stored record brought. */
+export type StoredRecord = AppState & Record<string, unknown>;
+
+/** A change: a patch, or a function of the current record (without its PIN) giving one. */
+export type Patch = Partial<Omit<AppState, 'pin'>>;
+export type Change = Patch | ((current: Omit<AppState, 'pin'> & Record<string, unknown>) => Patch);
+
+export const BUSINESS_DEFAULT: BusinessProfile = {
+  name: 'Sunrise Grocery',
+  legalName: 'Sunrise Grocery Ltd',
+  line: 'Grocery shop',
+  street: 'Market Street 12',
+  email: '',
+};
+
+export const KYC_DEFAULT: KycState = {
+  consent: false,
+  selfie: false,
+  document: false,
+  location: false,
+  businessReg: false,
+  docType: null,
+  status: 'none',
+};
+
+/** The demo balances in ZMW before any recorded transaction. */
+export const BALANCE_BASE = { e: 1284.5, cash: 350 } as const;
+
+/** One row of the seeded history (ZMW). */
+export type SeedRow = Omit<Tx, 'id' | 'at' | 'status' | 'currency'> & { ago: number; status?: Tx['status'] };
+
+export const HISTORY_SEED: readonly SeedRow[] = [
+  { ago: 38, method: 'mobile', op: 'airtel', amount: 120, ref: 'DEMO-48197', phone: '42' },
+  { ago: 95, method: 'qr', amount: 85.5, ref: 'DEMO-48190' },
+  { ago: 160, method: 'mobile', op: 'mtn', amount: 300, ref: 'DEMO-48184', phone: '17' },
+  { ago: 245, method: 'card', amount: 64, ref: 'DEMO-48176', phone: '21' },
+  { ago: 310, method: 'mobile', op: 'zamtel', amount: 45, ref: 'DEMO-48171', phone: '08', status: 'failed' },
+  { ago: 1510, method: 'cash', amount: 40, ref: 'DEMO-48163' },
+  { ago: 1630, method: 'mobile', op: 'mtn', amount: 210, ref: 'DEMO-48155', phone: '63' },
+  { ago: 1740, method: 'bill', amount: 150, ref: 'DEMO-48149', service: 'electricity', account: '0142' },
+  { ago: 1860, method: 'qr', amount: 32.5, ref: 'DEMO-48141' },
+  { ago: 3000, method: 'mobile', op: 'airtel', amount: 500, ref: 'DEMO-48122', phone: '90' },
+  { ago: 3140, method: 'card', amount: 78.2, ref: 'DEMO-48117', phone: '55' },
+];
+
+/** A fresh default record; nothing in it is shared between calls. */
+export function defaultRecord(): StoredRecord {
+  return {
+    registered: false,
+    phone: '',
+    pin: '',
+    business: { ...BUSINESS_DEFAULT },
+    kyc: { ...KYC_DEFAULT },
+    countryCode: null,
+    currency: null,
+    txs: [],
+    language: 'English',
+  };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The record a stored text gives: the default with each stored member put in its place
+ * (shallow, unknown members kept), or undefined when the text is not a JSON object.
+ * `clearPin` holds a PIN an earlier version stored in the clear, still to be hashed.
+ */
+export function parseRecord(text: string | null): { record: StoredRecord; clearPin?: string } | undefined {
+  if (text === null) return undefined;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(stored)) return undefined;
+  const record: StoredRecord = { ...defaultRecord(), ...stored };
+  // Shapes the screens could not draw from are put back to their defaults rather than
+  // crashing every screen; everything else is kept as stored.
+  if (!isObject(record.business)) record.business = { ...BUSINESS_DEFAULT };
+  if (!isObject(record.kyc)) record.kyc = { ...KYC_DEFAULT };
+  record.txs = Array.isArray(record.txs) ? record.txs.filter(isObject) : [];
+  let clearPin: string | undefined;
+  if (isPinCode(record.pin)) clearPin = record.pin;
+  else if (record.pin !== '' && !isPinRecord(record.pin)) record.pin = '';
+  return { record, clearPin };
+}
+
+/** The record as the view shows it: everything but the PIN record and the stored currency. */
+export function publicFields(record: StoredRecord): Omit<AppState, 'pin' | 'currency'> & Record<string, unknown> {
+  const { pin: _pin, currency: _currency, ...rest } = record;
+  return rest;
+}
+
+/** The chosen country, else the default, else the first. */
+export function selectCountry(config: Config, countryCode: string | null | undefined): CountryConfig {
+  const list = config.countries;
+  return list.find((c) => c.code === countryCode) ?? list.find((c) => c.code === config.defaultCountry) ?? list[0];
+}
+
+/** The chosen currency if available, else the country's if available, else the default. */
+export function effectiveCurrency(config: Config, choice: string | null | undefined, country: CountryConfig): string {
+  const available = config.currency.available;
+  if (typeof choice === 'string' && available.includes(choice)) return choice;
+  if (country.currency && available.includes(country.currency)) return country.currency;
+  return config.currency.default;
+}
+
+/** The service's switch; a key the configuration lacks is hidden and disabled. */
+export function serviceSwitch(config: Config, key: ServiceKey | string): ServiceSwitch {
+  const sw = Object.prototype.hasOwnProperty.call(config.services, key) ? config.services[key as ServiceKey] : undefined;
+  return sw ? { ...sw } : { visible: false, enabled: false };
+}
+
+/** The seeded history placed relative to the start of the run. */
+export function seededHistory(start: number): Tx[] {
+  return HISTORY_SEED.map((row, i) => ({
+    id: `seed${i}`,
+    at: start - row.ago * 60000,
+    currency: 'ZMW',
+    status: 'success',
+    ...row,
+  }));
+}
+
+/** Recorded then seeded transactions, latest first (stable for equal times). */
+export function buildHistory(txs: readonly Tx[], seeded: readonly Tx[]): Tx[] {
+  return [...txs, ...seeded].sort((a, b) => b.at - a.at);
+}
+
+/** The two balances in `cur`: the demo base plus every successful recorded transaction. */
+export function computeBalance(txs: readonly Tx[], cur: string): { e: number; cash: number } {
+  let e = convert(BALANCE_BASE.e, 'ZMW', cur);
+  let cash = convert(BALANCE_BASE.cash, 'ZMW', cur);
+  for (const tx of txs) {
+    if (tx.status !== 'success' || typeof tx.amount !== 'number') continue;
+    const v = convert(tx.amount, tx.currency, cur);
+    if (tx.method === 'cash') cash += v;
+    else if (tx.method === 'bill' || tx.method === 'withdraw') e -= v;
+    else e += v;
+  }
+  return { e, cash };
+}
+
+/** How many of the five steps are done, and whether the four required ones are. */
+export function kycCounts(kyc: Partial<KycState>): { kycDone: number; kycRequiredDone: boolean } {
+  return {
+    kycDone: KYC_STEPS.filter((s) => kyc[s] === true).length,
+    kycRequiredDone: KYC_REQUIRED.every((s) => kyc[s] === true),
+  };
+}
+
+/** The transaction `addTx` records at time `now`. */
+export function makeTx(partial: TxInput, now: number): Tx {
+  return { id: `t${now}`, at: now, status: 'success', ...partial };
+}
+
+/** The patch of a change, without a `pin` member: only the PIN operations write that. */
+export function resolvePatch(record: StoredRecord, change: Change): Patch {
+  const patch = typeof change === 'function' ? change(withoutPin(record)) : change;
+  if (!isObject(patch)) return {};
+  const { pin: _pin, ...rest } = patch as Record<string, unknown>;
+  return rest as Patch;
+}
+
+function withoutPin(record: StoredRecord): Omit<AppState, 'pin'> & Record<string, unknown> {
+  const { pin: _pin, ...rest } = record;
+  return rest;
+}
+
+const digitsOf = (number: string | null | undefined) => String(number ?? '').replace(/[^0-9]/g, '');
+
+/** E.g. "+260 97 ••• ••42"; fewer than four digits are shown whole. */
+export function maskPhone(prefix: string, number?: string | null): string {
+  const d = digitsOf(number);
+  if (d.length < 4) return `${prefix} ${d}`;
+  return `${prefix} ${d.slice(0, 2)} ••• ••${d.slice(-2)}`;
+}
+
+/** E.g. "+260 97 555 0142"; short numbers leave their last groups out. */
+export function formatPhone(prefix: string, number?: string | null): string {
+  const d = digitsOf(number);
+  return `${prefix} ${d.slice(0, 2)} ${d.slice(2, 5)} ${d.slice(5)}`.trim();
+}

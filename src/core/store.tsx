@@ -1,0 +1,164 @@
+/**
+ * The app state store: one per run, around the whole app.
+ *
+ * Readiness: `useApp().ready` is false while the stored record and the cached configuration
+ * load, then true for the rest of the run. The root gate draws nothing until it is true, so
+ * no screen ever reads the default record in place of a stored one.
+ *
+ * `checkPin` and `savePin` return promises (100000 PBKDF2 iterations in native code);
+ * `resetDemo` resolves to whether the reset took place (false when the removal failed).
+ */
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { CryptoAdapter } from '@/platform/crypto';
+import { platformCrypto } from '@/platform/crypto';
+import { deviceStorage } from '@/platform/deviceStorage';
+import { onForeground } from '@/platform/foreground';
+import { http as platformHttp, type HttpClient } from '@/platform/http';
+import type { KeyValueStore } from '@/platform/storage';
+
+import type { Config, ConfigSource, CountryConfig, ServiceKey, ServiceSwitch } from './config';
+import { createEngine, type Engine } from './engine';
+import {
+  buildHistory,
+  computeBalance,
+  effectiveCurrency,
+  kycCounts,
+  publicFields,
+  seededHistory,
+  selectCountry,
+  serviceSwitch,
+  type AppState,
+  type Change,
+  type Tx,
+  type TxInput,
+} from './state';
+
+export type { Config, ConfigSource, CountryConfig, ServiceSwitch } from './config';
+export type { CurrencyMeta } from './money';
+export type { OperatorInfo, ServiceInfo } from './catalogue';
+export {
+  BALANCE_BASE,
+  BUSINESS_DEFAULT,
+  HISTORY_SEED,
+  KYC_REQUIRED,
+  KYC_STEPS,
+  formatPhone,
+  maskPhone,
+} from './state';
+export type { AppState, BusinessProfile, Change, KycState, KycStatus, KycStep, Patch, Tx, TxInput, TxMethod } from './state';
+
+/** What `useApp` returns; rebuilt on every change. */
+export type AppView = Omit<AppState, 'pin' | 'currency'> & {
+  /** False until the start-up load has finished; then true for the rest of the run. */
+  ready: boolean;
+  config: Config;
+  configSource: ConfigSource;
+  /** False at every start; the lock gate reads it. */
+  unlocked: boolean;
+  /** The selected country. */
+  country: CountryConfig;
+  /** The effective currency code. */
+  currency: string;
+  /** Recorded and seeded transactions, latest first. */
+  history: Tx[];
+  /** E-balance and cash in the effective currency. */
+  balance: { e: number; cash: number };
+  kycDone: number;
+  kycRequiredDone: boolean;
+  /** Changes the record: a patch, or a function of the current record giving one. */
+  update: (change: Change) => void;
+  /** True when a downloaded configuration was applied. */
+  refreshConfig: () => Promise<boolean>;
+  /** The switch of a service; hidden and disabled for a key the configuration lacks. */
+  svc: (key: ServiceKey | string) => ServiceSwitch;
+  /** Records a transaction (time, id and "success" filled in) and returns it. */
+  addTx: (partial: TxInput) => Tx;
+  setUnlocked: (flag: boolean) => void;
+  /** Back to the first-start record with the lock closed; false when storage refused. */
+  resetDemo: () => Promise<boolean>;
+  /** Sets the PIN (four digits, else nothing happens); true once set. */
+  savePin: (pin: string) => Promise<boolean>;
+  /** True when the code is the merchant's PIN. */
+  checkPin: (code: string) => Promise<boolean>;
+};
+
+const AppContext = createContext<AppView | null>(null);
+
+export interface AppProviderProps {
+  children?: ReactNode;
+  /** Adapters for tests; the device's own by default. */
+  storage?: KeyValueStore;
+  http?: HttpClient;
+  crypto?: CryptoAdapter;
+  clock?: () => number;
+  foreground?: (listener: () => void) => () => void;
+}
+
+export function AppProvider({ children, storage, http, crypto, clock, foreground }: AppProviderProps) {
+  const [engine] = useState<Engine>(() =>
+    createEngine({
+      storage: storage ?? deviceStorage,
+      http: http ?? platformHttp,
+      crypto: crypto ?? platformCrypto,
+      clock,
+      foreground: foreground ?? onForeground,
+    }),
+  );
+  const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+
+  useEffect(() => {
+    void engine.start();
+    return engine.attach();
+  }, [engine]);
+
+  const { record, config, startedAt } = snap;
+  // Each derived value is recomputed only when its own inputs change.
+  const country = useMemo(() => selectCountry(config, record.countryCode), [config, record.countryCode]);
+  const currency = useMemo(() => effectiveCurrency(config, record.currency, country), [config, record.currency, country]);
+  const seeded = useMemo(() => seededHistory(startedAt), [startedAt]);
+  const history = useMemo(() => buildHistory(record.txs, seeded), [record.txs, seeded]);
+  const balance = useMemo(() => computeBalance(record.txs, currency), [record.txs, currency]);
+  const counts = useMemo(() => kycCounts(record.kyc), [record.kyc]);
+
+  const ops = useMemo(
+    () => ({
+      update: engine.update,
+      refreshConfig: engine.refreshConfig,
+      addTx: engine.addTx,
+      setUnlocked: engine.setUnlocked,
+      resetDemo: engine.resetDemo,
+      savePin: engine.savePin,
+      checkPin: engine.checkPin,
+    }),
+    [engine],
+  );
+  const svc = useMemo(() => (key: ServiceKey | string) => serviceSwitch(config, key), [config]);
+
+  const view = useMemo<AppView>(
+    () => ({
+      ...publicFields(record),
+      ready: snap.ready,
+      config,
+      configSource: snap.configSource,
+      unlocked: snap.unlocked,
+      country,
+      currency,
+      history,
+      balance,
+      ...counts,
+      ...ops,
+      svc,
+    }),
+    [record, snap.ready, config, snap.configSource, snap.unlocked, country, currency, history, balance, counts, ops, svc],
+  );
+
+  return <AppContext.Provider value={view}>{children}</AppContext.Provider>;
+}
+
+/** The store's current view; only inside `AppProvider`. */
+export function useApp(): AppView {
+  const view = useContext(AppContext);
+  if (!view) throw new Error('useApp must be used inside AppProvider');
+  return view;
+}
