@@ -30,20 +30,20 @@ export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
   const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] });
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityRole={onClose ? 'button' : undefined}
-          accessibilityLabel={onClose ? 'Close' : undefined}
-          accessible={onClose != null}
-          onPress={() => onClose?.()}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-        />
-      </Animated.View>
+    // modal for assistive tech: the screen below is out of reach while the sheet is up
+    <View role="dialog" aria-modal style={StyleSheet.absoluteFill}>
+      <Animated.View testID="sheet-dim" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
+      {/* the tap layer lies above the fading dim layer, so it is there from the first frame */}
+      <Pressable
+        testID="sheet-backdrop"
+        accessibilityRole={onClose ? 'button' : undefined}
+        accessibilityLabel={onClose ? 'Close' : undefined}
+        accessible={onClose != null}
+        onPress={() => onClose?.()}
+        style={StyleSheet.absoluteFill}
+      />
       <Animated.View
-        role="dialog"
-        aria-modal
+        testID="sheet-panel"
         style={[styles.panel, { paddingBottom: insets.bottom + padBottom, transform: [{ translateY: offset }] }]}
       >
         <View style={styles.handle} />

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, f } from './theme';
@@ -23,8 +23,6 @@ export function useToast(): Toast {
   return useContext(ToastContext);
 }
 
-const native = Platform.OS !== 'web';
-
 /** Wraps the app once and draws the toast above everything in it. */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -41,7 +39,8 @@ export function ToastHost({ children }: { children?: ReactNode }) {
         toValue: 1,
         duration: FADE_IN_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: native,
+        // on the JS driver the fades run on the same clock as the hide timer
+        useNativeDriver: false,
       }).start();
       timer.current = setTimeout(() => {
         timer.current = null;
@@ -49,7 +48,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
           toValue: 0,
           duration: FADE_OUT_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: native,
+          useNativeDriver: false,
         }).start(({ finished }) => {
           if (finished) setText(null);
         });
@@ -73,7 +72,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
         {children}
         {text != null && (
           <Animated.View style={[styles.band, { top: insets.top + 12, opacity }]}>
-            <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bubble}>
+            <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bubble}>
               <Text style={styles.text}>{text}</Text>
             </View>
           </Animated.View>
