@@ -24,12 +24,12 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
+import { CONFIG_HOST } from '@/core/settings';
+
 export const STATE_KEY = 'zelo-demo-state-v1';
 export const CONFIG_CACHE_KEY = 'zelo-demo-remote-config-v1';
-// read indirectly: babel-preset-expo rewrites `process.env.EXPO_PUBLIC_*` for app bundles
-const env: Record<string, string | undefined> = process.env;
-/** Same default as the app's build settings; the build and the tests read the same variable. */
-export const CONFIG_HOST = env['EXPO_PUBLIC_CONFIG_HOST'] || 'config.zelopay.africa';
+/** The host the build was made for: the app's own build setting, read from the same variable. */
+export { CONFIG_HOST };
 export const CONFIG_PATH = '/app-config/zelo.json';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');

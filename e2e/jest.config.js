@@ -5,6 +5,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // the app's build settings read EXPO_PUBLIC_ variables through expo's ESM env module
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
