@@ -43,3 +43,17 @@ await png(markSvg(1024, 0), 'icon.png', 1024);
 await png(markSvg(64, 22), 'favicon.png', 64);
 await png(markSvg(512, 24), 'splash.png', 512);
 console.log('brand pictures written to assets/img');
+
+// Home-screen icons for the installable web app. The maskable one bleeds the gradient to the edges and
+// keeps the "Z" inside the central 80% circle that launchers may crop to.
+function maskableSvg(size) {
+  const svg = markSvg(size, 0);
+  const at = svg.indexOf('<path');
+  const end = svg.lastIndexOf('</svg>');
+  return `${svg.slice(0, at)}<g transform="translate(50 50) scale(0.72) translate(-50 -50)">${svg.slice(at, end)}</g></svg>`;
+}
+await png(markSvg(192, 22), 'icon-192.png', 192);
+await png(markSvg(512, 22), 'icon-512.png', 512);
+await png(maskableSvg(512), 'icon-maskable-512.png', 512);
+await png(markSvg(180, 0), 'apple-touch-icon.png', 180);
+console.log('home-screen icons written to assets/img');
