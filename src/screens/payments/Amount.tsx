@@ -1,6 +1,137 @@
-import { Placeholder } from '@/app/Placeholder';
-import type { ScreenProps } from '@/app/routes';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function Amount(_props: ScreenProps) {
-  return <Placeholder name="Amount" />;
+import { useNav } from '@/app/nav';
+import type { ScreenProps } from '@/app/routes';
+import { OPERATORS } from '@/core/catalogue';
+import { fmt, meta } from '@/core/money';
+import { useApp } from '@/core/store';
+import { BottomKeypad, Btn, C, f, h, RoundBtn, type KeypadKey } from '@/ui';
+
+import { applyKey, entryAmount, showValue } from './amountKeys';
+import { useRecordCash } from './useRecordCash';
+
+/** The screen's title for a flow; an unknown operator falls back to "Mobile money". */
+export function amountTitle(flow: unknown, op: unknown): string {
+  if (flow === 'card') return 'Card payment';
+  if (flow === 'cash') return 'Cash payment';
+  if (flow === 'mobile') {
+    const known = typeof op === 'string' && Object.prototype.hasOwnProperty.call(OPERATORS, op);
+    return known ? OPERATORS[op].name : 'Mobile money';
+  }
+  return 'Accept Payment';
 }
+
+/** Keying in the amount of a payment to receive; cash is recorded right here. */
+export function Amount({ params }: ScreenProps) {
+  const { currency } = useApp();
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const recordCash = useRecordCash();
+  const [entry, setEntry] = useState('0');
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const [valueWidth, setValueWidth] = useState(0);
+
+  const flow = params.flow;
+  const decimals = meta(currency).decimals;
+  const amount = entryAmount(entry);
+  const cash = flow === 'cash';
+
+  const next = async () => {
+    if (busy.current || amount <= 0) return;
+    if (flow === 'mobile') nav.push('MobileSetup', { amount, op: params.op });
+    else if (flow === 'card') nav.push('Tap', { amount });
+    else if (!cash) nav.showSheet('methods', { amount });
+    else {
+      // a burst of taps before the busy look is drawn must still record one payment
+      busy.current = true;
+      setLoading(true);
+      await recordCash(amount, currency);
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const base = entry.length > 7 ? 42 : 54;
+  const shown = showValue(entry);
+  // shrink further only when the digits and the code would overflow the panel
+  const needed = (shown.length * 0.6 + currency.length * 0.42 + 0.4) * base;
+  const size = valueWidth > 0 && needed > valueWidth ? Math.max(20, base * (valueWidth / needed)) : base;
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.top, { height: 168 + insets.top, paddingTop: insets.top }]}>
+        <View style={styles.titleRow}>
+          <RoundBtn icon="back" label="Back" onPress={() => nav.back()} style={styles.back} />
+          <Text accessibilityRole="header" style={styles.title}>
+            {amountTitle(flow, params.op)}
+          </Text>
+        </View>
+        <View
+          style={styles.valueRow}
+          onLayout={(e: LayoutChangeEvent) => setValueWidth(e.nativeEvent.layout.width)}
+        >
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            accessibilityLabel={`${shown} ${currency}`}
+            style={[h(size, C.white), styles.value]}
+          >
+            {shown}
+            <Text style={[f(600, Math.round(size * 0.42), '#8b90aa'), styles.code]}> {currency}</Text>
+          </Text>
+        </View>
+      </View>
+      <View style={styles.panel}>
+        <Text style={styles.lineLabel}>{cash ? 'Cash received' : 'Amount to receive'}</Text>
+        <Text style={styles.lineValue}>
+          {fmt(amount, currency)} {currency}
+        </Text>
+      </View>
+      <BottomKeypad
+        dot={decimals > 0}
+        onKey={(key: KeypadKey) => setEntry((e) => applyKey(e, key, decimals))}
+      >
+        <Btn
+          title={cash ? 'Record cash payment' : 'Next'}
+          disabled={amount <= 0}
+          loading={loading}
+          onPress={next}
+        />
+      </BottomKeypad>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.white },
+  top: { backgroundColor: C.darkTop, paddingHorizontal: 18 },
+  titleRow: { height: 52, justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: 0, top: 6 },
+  title: f(650, 16, C.white),
+  valueRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    paddingBottom: 30,
+  },
+  value: { textAlign: 'right' },
+  code: { letterSpacing: 0 },
+  panel: {
+    marginTop: -18,
+    backgroundColor: C.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 6,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  lineLabel: f(500, 14, C.muted),
+  lineValue: f(700, 15),
+});

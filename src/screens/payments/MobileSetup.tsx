@@ -1,6 +1,207 @@
-import { Placeholder } from '@/app/Placeholder';
-import type { ScreenProps } from '@/app/routes';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function MobileSetup(_props: ScreenProps) {
-  return <Placeholder name="MobileSetup" />;
+import { useNav } from '@/app/nav';
+import type { ScreenProps } from '@/app/routes';
+import { api } from '@/core/api';
+import { visibleOperators } from '@/core/catalogue';
+import { fmt } from '@/core/money';
+import { formatPhone, useApp } from '@/core/store';
+import { BottomKeypad, Btn, C, f, Label, OpIcon, Page, RoundBtn, type KeypadKey } from '@/ui';
+
+type Mode = 'accept' | 'withdraw';
+
+const MAX_DIGITS = 9;
+
+/** The customer's operator and number for a payment request, or a withdrawal from the e-balance. */
+export function MobileSetup({ params }: ScreenProps) {
+  const { config, country, currency, balance, kyc, addTx } = useApp();
+  const nav = useNav();
+  const amount = typeof params.amount === 'number' ? params.amount : 0;
+  const operators = visibleOperators(config, country);
+  const [operator, setOperator] = useState<string | null>(() =>
+    typeof params.op === 'string' ? params.op : (operators.find((op) => op.enabled)?.id ?? null),
+  );
+  const [number, setNumber] = useState('');
+  const [mode, setMode] = useState<Mode>('accept');
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const withdrawing = mode === 'withdraw';
+  const short = withdrawing && amount > balance.e;
+  const canSend = number.length >= MAX_DIGITS && operator !== null && !short;
+  const money = (v: number) => `${fmt(v, currency)} ${currency}`;
+
+  const choose = (next: Mode) => {
+    if (next === 'withdraw' && kyc.status !== 'approved') nav.showSheet('locked', { service: 'withdraw' });
+    else setMode(next);
+  };
+
+  const onKey = (key: KeypadKey) => {
+    if (key === 'del') setNumber((n) => n.slice(0, -1));
+    else if (/^[0-9]$/.test(key)) setNumber((n) => (n.length < MAX_DIGITS ? n + key : n));
+  };
+
+  const submit = async () => {
+    if (!canSend || busy.current || operator === null) return;
+    if (!withdrawing) {
+      nav.replace('Prompt', { amount, op: operator, phone: number });
+      return;
+    }
+    // the withdrawal is not tied to this screen: its answer is recorded wherever the merchant is
+    busy.current = true;
+    setLoading(true);
+    const { ref } = await api.withdraw({ amount, currency });
+    busy.current = false;
+    setLoading(false);
+    const tx = { method: 'withdraw' as const, op: operator, amount, currency, ref, phone: number.slice(-2) };
+    addTx(tx);
+    nav.showSheet('success', { ...tx, locked: true });
+  };
+
+  const title = short
+    ? 'Not enough e-balance'
+    : withdrawing
+      ? `Send ${money(amount)}`
+      : 'Send payment request';
+
+  return (
+    <Page>
+      <View style={styles.header}>
+        <RoundBtn icon="back" label="Back" onPress={() => nav.back()} style={styles.back} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Mobile money
+        </Text>
+        <Text style={styles.sub}>{money(amount)}</Text>
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.modes} accessibilityRole="tablist">
+          {(['accept', 'withdraw'] as const).map((m) => (
+            <Pressable
+              key={m}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: mode === m }}
+              onPress={() => choose(m)}
+              style={[styles.mode, mode === m && styles.modeOn]}
+            >
+              <Text style={mode === m ? styles.modeTextOn : styles.modeText}>
+                {m === 'accept' ? 'Accept money' : 'Withdraw money'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Label style={styles.label}>OPERATOR</Label>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {operators.map((op) => (
+            <Pressable
+              key={op.id}
+              accessibilityRole="radio"
+              accessibilityLabel={op.name}
+              accessibilityState={{ checked: operator === op.id, disabled: !op.enabled }}
+              disabled={!op.enabled}
+              onPress={() => setOperator(op.id)}
+              style={[styles.chip, operator === op.id && styles.chipOn, !op.enabled && styles.chipOff]}
+            >
+              <OpIcon icon={op.icon} full={op.full} size={30} radius={8} />
+              <Text style={styles.chipText}>{op.name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+
+        <Label style={styles.label}>{withdrawing ? 'SEND TO NUMBER' : 'CUSTOMER NUMBER'}</Label>
+        <View style={styles.numberRow}>
+          <View style={styles.prefix}>
+            <Text style={styles.prefixText}>{country.phonePrefix}</Text>
+          </View>
+          <View style={styles.number}>
+            {number ? (
+              <Text style={styles.numberText}>{formatPhone('', number)}</Text>
+            ) : (
+              <Text style={[styles.numberText, styles.hint]}>
+                {formatPhone('', country.demoNumber ?? '')}
+              </Text>
+            )}
+          </View>
+        </View>
+        <Pressable accessibilityRole="button" onPress={() => setNumber(country.demoNumber ?? '')} hitSlop={6}>
+          <Text style={styles.demo}>Use demo customer number</Text>
+        </Pressable>
+
+        {withdrawing && (
+          <View style={styles.paidFrom}>
+            <Text style={styles.paidLabel}>Paid from e-balance</Text>
+            <Text style={[styles.paidValue, { color: short ? C.red : C.muted }]}>{money(balance.e)}</Text>
+          </View>
+        )}
+      </ScrollView>
+
+      <BottomKeypad onKey={onKey}>
+        <Btn title={title} disabled={!canSend} loading={loading} onPress={submit} />
+      </BottomKeypad>
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingTop: 8, paddingBottom: 10, paddingHorizontal: 18 },
+  back: { position: 'absolute', left: 18, top: 8 },
+  title: f(700, 17),
+  sub: { ...f(600, 12, C.muted), letterSpacing: 0.8, marginTop: 3 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { paddingHorizontal: 18, paddingBottom: 4 },
+  modes: { flexDirection: 'row', backgroundColor: C.grey, borderRadius: 14, padding: 4, marginTop: 6 },
+  mode: { flex: 1, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  modeOn: { backgroundColor: C.white },
+  modeText: f(550, 14, C.muted),
+  modeTextOn: f(700, 14, C.ink),
+  label: { marginTop: 16, marginBottom: 8 },
+  chips: { gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 6,
+    paddingRight: 12,
+    height: 44,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    backgroundColor: C.white,
+  },
+  chipOn: { borderColor: C.accent },
+  chipOff: { opacity: 0.4 },
+  chipText: f(600, 14),
+  numberRow: { flexDirection: 'row', gap: 8 },
+  prefix: {
+    height: 54,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    backgroundColor: C.white,
+    justifyContent: 'center',
+  },
+  prefixText: f(650, 17),
+  number: {
+    flex: 1,
+    height: 54,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: C.accent,
+    backgroundColor: C.white,
+    justifyContent: 'center',
+  },
+  numberText: f(650, 19),
+  hint: { color: C.dim },
+  demo: { ...f(600, 13.5, C.accent), marginTop: 10 },
+  paidFrom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+  paidLabel: f(500, 13.5, C.muted),
+  paidValue: f(650, 13.5),
+});

@@ -1,6 +1,184 @@
-import { Placeholder } from '@/app/Placeholder';
-import type { ScreenProps } from '@/app/routes';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function Prompt(_props: ScreenProps) {
-  return <Placeholder name="Prompt" />;
+import { useNav } from '@/app/nav';
+import type { ScreenProps } from '@/app/routes';
+import { api } from '@/core/api';
+import { OPERATORS } from '@/core/catalogue';
+import { fmt } from '@/core/money';
+import { maskPhone, useApp } from '@/core/store';
+import { Btn, C, Card, f, h, Icon, Label, OpIcon, Page, Spinner } from '@/ui';
+
+import { Step } from './Step';
+
+/** Delay between the recorded payment and its success sheet. */
+export const SHEET_DELAY_MS = 700;
+
+const STATUS = [
+  'Sending the request to the customer’s phone',
+  'Waiting for the customer to enter their PIN',
+  'The customer confirmed the payment',
+] as const;
+
+const STEPS = [
+  { text: 'Request sent to the customer’s phone', states: ['now', 'done', 'done'] },
+  { text: 'Customer confirms with their PIN', states: ['todo', 'now', 'done'] },
+  { text: 'Payment received', states: ['todo', 'todo', 'done'] },
+] as const;
+
+/** Waiting for the customer to confirm a mobile-money request; nothing happens once it is left. */
+export function Prompt({ params }: ScreenProps) {
+  const { config, country, currency, addTx } = useApp();
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const [phase, setPhase] = useState<0 | 1 | 2>(0);
+  const [countdown, setCountdown] = useState(59);
+
+  const amount = typeof params.amount === 'number' ? params.amount : 0;
+  const opId =
+    typeof params.op === 'string' && Object.prototype.hasOwnProperty.call(OPERATORS, params.op)
+      ? params.op
+      : 'airtel';
+  const operator = OPERATORS[opId];
+  const phone = typeof params.phone === 'string' ? params.phone : '';
+
+  // The run reads what it needs once, when the screen is shown: the route does not change meanwhile.
+  const start = useRef({
+    amount,
+    op: typeof params.op === 'string' ? params.op : '',
+    phone,
+    currency,
+    addTx,
+    nav,
+    seconds: config.demo.paymentSeconds,
+  });
+
+  useEffect(() => {
+    const run = start.current;
+    let alive = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const tick = setInterval(() => setCountdown((s) => Math.max(0, s - 1)), 1000);
+
+    void api
+      .createPayment({ method: 'mobile', amount: run.amount, currency: run.currency, op: run.op })
+      .then(({ ref }) => {
+        if (!alive) return;
+        setPhase(1);
+        timers.push(
+          setTimeout(() => {
+            const tx = {
+              method: 'mobile' as const,
+              op: run.op,
+              phone: run.phone.slice(-2),
+              amount: run.amount,
+              currency: run.currency,
+              ref,
+            };
+            setPhase(2);
+            run.addTx(tx);
+            timers.push(
+              setTimeout(() => run.nav.showSheet('success', { ...tx, locked: true }), SHEET_DELAY_MS),
+            );
+          }, run.seconds * 1000),
+        );
+      });
+
+    return () => {
+      alive = false;
+      clearInterval(tick);
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  const received = phase === 2;
+  return (
+    <Page contentStyle={[styles.page, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Mobile money
+        </Text>
+        <Text style={[styles.state, { color: received ? C.green : C.muted }]}>
+          {received ? 'PAYMENT RECEIVED' : 'WAITING FOR CUSTOMER'}
+        </Text>
+      </View>
+
+      <Card style={styles.card}>
+        <View style={styles.who}>
+          <OpIcon icon={operator.icon} full={operator.full} size={44} radius={12} label={operator.name} />
+          <View style={styles.whoText}>
+            <Text style={styles.opName}>{operator.name}</Text>
+            <Text style={styles.masked}>{maskPhone(country.phonePrefix, phone)}</Text>
+          </View>
+          <View style={styles.sum}>
+            <Text style={styles.sumValue}>{fmt(amount, currency)}</Text>
+            <Text style={styles.sumCode}>{currency}</Text>
+          </View>
+        </View>
+        <View style={styles.status} accessibilityLiveRegion="polite">
+          {received ? <Icon name="check" size={18} color={C.green} stroke={3} /> : <Spinner />}
+          <Text style={styles.statusText}>{STATUS[phase]}</Text>
+          {!received && <Text style={styles.countdown}>0:{String(countdown).padStart(2, '0')}</Text>}
+        </View>
+      </Card>
+
+      <View style={styles.centre}>
+        <Label>AMOUNT</Label>
+        <Text style={styles.amount}>
+          {fmt(amount, currency)} <Text style={styles.amountCode}>{currency}</Text>
+        </Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>Prompt sent · {operator.name}</Text>
+        </View>
+      </View>
+
+      <View style={styles.steps}>
+        {STEPS.map((s, i) => (
+          <Step key={s.text} n={i + 1} text={s.text} state={s.states[phase]} />
+        ))}
+      </View>
+
+      <View style={styles.spacer} />
+      <Btn title="Cancel request" variant="ghost" disabled={received} onPress={() => nav.back()} />
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 18 },
+  header: { alignItems: 'center', paddingTop: 14, paddingBottom: 18 },
+  title: h(22),
+  state: { ...f(700, 11.5), letterSpacing: 1.2, marginTop: 4 },
+  card: {},
+  who: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  whoText: { flex: 1 },
+  opName: f(650, 15.5),
+  masked: { ...f(400, 13, C.muted), marginTop: 2 },
+  sum: { alignItems: 'flex-end' },
+  sumValue: f(700, 16),
+  sumCode: { ...f(500, 11.5, C.muted), marginTop: 2 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 14,
+    paddingTop: 14,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+  },
+  statusText: { ...f(500, 13.5), flex: 1 },
+  countdown: f(700, 13.5, C.accent),
+  centre: { alignItems: 'center', marginTop: 28 },
+  amount: { ...h(50), marginTop: 6 },
+  amountCode: h(22, C.muted, 600),
+  pill: {
+    marginTop: 10,
+    backgroundColor: C.tint50,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: f(600, 12.5, C.accent),
+  steps: { marginTop: 26 },
+  spacer: { flex: 1 },
+});

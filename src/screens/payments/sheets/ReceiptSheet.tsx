@@ -1,6 +1,65 @@
-import { Placeholder } from '@/app/Placeholder';
-import type { ScreenProps } from '@/app/routes';
+import { StyleSheet, Text } from 'react-native';
 
-export function ReceiptSheet(_props: ScreenProps) {
-  return <Placeholder name="ReceiptSheet" />;
+import { useNav } from '@/app/nav';
+import type { ScreenProps } from '@/app/routes';
+import { convert, fmt } from '@/core/money';
+import { useApp } from '@/core/store';
+import { Btn, h, Sheet } from '@/ui';
+
+import { methodLabel } from '../methodLabel';
+import { Receipt } from './Receipt';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "6 Dec, 18:42": the day and short month the British way, then the local time. */
+export function receiptDate(at: number): string {
+  const d = new Date(at);
+  const day = d.toLocaleDateString('en-GB', { day: 'numeric', month: 'short' });
+  return `${day}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
+
+interface TxLike {
+  method?: unknown;
+  amount?: unknown;
+  currency?: unknown;
+  status?: unknown;
+  at?: unknown;
+  ref?: unknown;
+  token?: unknown;
+}
+
+/** The details of one transaction of the history. */
+export function ReceiptSheet({ params }: ScreenProps) {
+  const { currency } = useApp();
+  const nav = useNav();
+  const tx = (params.tx ?? {}) as TxLike & Record<string, unknown>;
+  const amount = typeof tx.amount === 'number' ? tx.amount : 0;
+  const from = typeof tx.currency === 'string' ? tx.currency : currency;
+  const token = typeof tx.token === 'string' ? tx.token : '';
+
+  const rows: [string, string][] = [
+    ['Amount', `${fmt(convert(amount, from, currency), currency)} ${currency}`],
+    ['Method', methodLabel(tx)],
+    ['Status', tx.status === 'failed' ? 'Failed · customer cancelled' : 'Successful'],
+    ['Date', receiptDate(typeof tx.at === 'number' ? tx.at : 0)],
+    ['Reference', typeof tx.ref === 'string' ? tx.ref : ''],
+  ];
+  if (token) rows.push(['Token', token]);
+
+  const heading = tx.method === 'withdraw' ? 'Withdrawal' : tx.method === 'bill' ? 'Bill payment' : 'Payment';
+
+  return (
+    <Sheet onClose={nav.hideSheet}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <Receipt rows={rows} />
+      <Btn title="Close" variant="ghost" onPress={nav.hideSheet} style={styles.close} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...h(22), marginBottom: 14 },
+  close: { marginTop: 16, marginBottom: 8 },
+});

@@ -1,0 +1,17 @@
+import { useNav } from '@/app/nav';
+import { api } from '@/core/api';
+import { useApp } from '@/core/store';
+
+/**
+ * Records a cash payment once the service has answered and shows its success sheet. Not tied to the
+ * screen that asked: a merchant who left meanwhile still gets the payment recorded and the sheet.
+ */
+export function useRecordCash(): (amount: number, currency: string) => Promise<void> {
+  const { addTx } = useApp();
+  const { showSheet } = useNav();
+  return async (amount, currency) => {
+    const { ref } = await api.createPayment({ method: 'cash', amount, currency });
+    addTx({ method: 'cash', amount, currency, ref });
+    showSheet('success', { method: 'cash', amount, currency, ref, locked: true });
+  };
+}
