@@ -99,7 +99,7 @@ async function pinInPage(browser, url) {
         const key = await crypto.subtle.importKey('raw', pass, 'PBKDF2', false, ['deriveBits']);
         await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256);
       };
-      const ours = () => mod.pbkdf2Sha256(pass, salt, iterations, 32);
+      const ours = () => mod.platformCrypto.pbkdf2Sha256(pass, salt, iterations, 32);
       const time = async (fn) => {
         const t = performance.now();
         await fn();
