@@ -1,6 +1,182 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '@/app/nav';
 import type { ScreenProps } from '@/app/routes';
+import { BONUS, TERMINAL_ID } from '@/core/catalogue';
+import { demo, fmt } from '@/core/money';
+import { formatPhone, useApp } from '@/core/store';
+import { Label } from '@/ui/Label';
+import { Gradient } from '@/ui/Gradient';
+import { Icon } from '@/ui/Icon';
+import { Logo } from '@/ui/Logo';
+import { Page } from '@/ui/Page';
+import { C, f, h } from '@/ui/theme';
+
+import { Amt, InfoDot } from './Amt';
+import { InfoRows } from './InfoRows';
+
+/** The rows of the terminal details; `more` ones only while expanded. */
+function useInfoRows(): { label: string; value: string; more?: boolean }[] {
+  const { business, country, phone, currency, kyc, kycDone } = useApp();
+  const verification =
+    kyc.status === 'approved' ? 'Approved' : kyc.status === 'review' ? 'Under review' : `${kycDone} of 5 steps`;
+  return [
+    { label: 'Legal name', value: business.legalName || `${business.name} Ltd` },
+    { label: 'Currency', value: currency },
+    { label: 'Terminal ID', value: TERMINAL_ID, more: true },
+    { label: 'Address', value: `${business.city || country.city}, ${business.street}`, more: true },
+    { label: 'Phone', value: formatPhone(country.phonePrefix, phone || country.demoNumber), more: true },
+    { label: 'Verification', value: verification, more: true },
+  ];
+}
+
+function Tile({ children, bg }: { children: ReactNode; bg: string }) {
+  return <View style={[styles.tile, { backgroundColor: bg }]}>{children}</View>;
+}
 
 export function Balance(_props: ScreenProps) {
-  return <Placeholder name="Balance" />;
+  const { business, currency, balance, refreshConfig } = useApp();
+  const { showSheet } = useNav();
+  const [all, setAll] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const rows = useInfoRows().filter((r) => all || !r.more);
+
+  const refresh = () => {
+    setRefreshing(true);
+    refreshConfig()
+      .catch(() => false)
+      .finally(() => {
+        if (alive.current) setRefreshing(false);
+      });
+  };
+
+  return (
+    <Page
+      scroll
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.accent} colors={[C.accent]} />}
+    >
+      <View style={styles.head}>
+        <Logo style={styles.logo} />
+        <Label style={styles.center}>TERMINAL NAME</Label>
+        <Text style={[h(26), styles.center]} accessibilityRole="header">
+          {business.name}
+        </Text>
+      </View>
+
+      <View style={styles.panel}>
+        <View style={styles.pair}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`E-balance ${fmt(balance.e, currency)} ${currency}`}
+            onPress={() =>
+              showSheet('info', {
+                title: 'E-balance',
+                lines: ['Money from mobile money, QR and card payments.', 'Use it to pay bills or withdraw after verification.'],
+              })
+            }
+            style={[styles.card, styles.half, styles.eCard]}
+          >
+            <Gradient radius={20} />
+            <Tile bg="rgba(255,255,255,0.18)">
+              <Icon name="card" size={20} color={C.white} />
+            </Tile>
+            <InfoDot dark />
+            <Label style={styles.eLabel}>E-BALANCE</Label>
+            <Amt value={balance.e} cur={currency} size={25} color={C.white} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Cash ${fmt(balance.cash, currency, { trim: true })} ${currency}`}
+            onPress={() =>
+              showSheet('info', {
+                title: 'Cash',
+                lines: ['Cash payments you recorded in the app.', 'Hand it in or deposit it as agreed with your provider.'],
+              })
+            }
+            style={[styles.card, styles.half]}
+          >
+            <Tile bg={C.tintIcon}>
+              <Icon name="cashSm" size={20} color={C.goldIcon} />
+            </Tile>
+            <InfoDot />
+            <Label style={styles.cardLabel}>CASH</Label>
+            <Amt value={balance.cash} cur={currency} size={25} trim />
+          </Pressable>
+        </View>
+        <View style={styles.card}>
+          <View style={styles.bonusRow}>
+            <Tile bg={C.tintIcon}>
+              <Icon name="gift" size={20} color={C.goldIcon} />
+            </Tile>
+            <View style={styles.grow}>
+              <Text style={f(700, 15)}>Bonuses</Text>
+              <Text style={f(500, 12.5, C.muted)}>Paid to you</Text>
+            </View>
+            <Text style={h(21, C.green)}>
+              {fmt(demo(BONUS.paid, currency), currency)}
+              <Text style={f(600, 11, C.muted)}> {currency}</Text>
+            </Text>
+          </View>
+          <View style={styles.next}>
+            <Icon name="clock" size={15} color={C.gold} />
+            <Text style={[f(500, 12.5, C.muted), styles.grow]}>
+              <Text style={f(700, 12.5, C.ink)}>
+                +{fmt(demo(BONUS.next, currency), currency)} {currency}
+              </Text>
+              {'  '}coming on {BONUS.nextDate}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.infoHead}>
+        <Label>INFORMATION</Label>
+        <Pressable accessibilityRole="button" hitSlop={10} onPress={() => setAll((v) => !v)}>
+          <Text style={f(650, 13, C.accent)}>{all ? 'Less ⌃' : 'All details ⌄'}</Text>
+        </Pressable>
+      </View>
+      <InfoRows rows={rows} />
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'center', paddingTop: 14, paddingHorizontal: 20, gap: 6 },
+  logo: { marginBottom: 12 },
+  center: { textAlign: 'center' },
+  panel: { backgroundColor: C.grey, borderRadius: 26, margin: 14, marginTop: 18, padding: 10, gap: 10 },
+  pair: { flexDirection: 'row', gap: 10 },
+  card: { backgroundColor: C.white, borderRadius: 20, padding: 14, gap: 8 },
+  half: { flex: 1, minWidth: 0, minHeight: 128 },
+  eCard: { backgroundColor: C.g2, overflow: 'hidden' },
+  tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  eLabel: { color: 'rgba(255,255,255,0.85)' },
+  cardLabel: {},
+  bonusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, flexShrink: 1 },
+  next: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    paddingTop: 10,
+    marginTop: 2,
+  },
+  infoHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 22,
+    marginTop: 8,
+    marginBottom: 10,
+  },
+});

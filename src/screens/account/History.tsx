@@ -1,6 +1,202 @@
-import { Placeholder } from '@/app/Placeholder';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useNav } from '@/app/nav';
 import type { ScreenProps } from '@/app/routes';
+import { OPERATORS, SERVICES, type CatalogueKey } from '@/core/catalogue';
+import { convert, fmt } from '@/core/money';
+import { useApp, type Tx } from '@/core/store';
+import { methodLabel } from '@/screens/payments/methodLabel';
+import { Label } from '@/ui/Label';
+import { Page } from '@/ui/Page';
+import { C, f, h } from '@/ui/theme';
+
+import { FILTERS, buildRows, isOutgoing, receivedToday, type FilterId, type Row } from './historyRows';
+import { TxIcon } from './TxIcon';
+
+// Fixed heights let the list place any row without measuring the ones before it.
+const HEAD_H = 40;
+const ROW_H = 76;
+const GAP = 8;
+
+const own = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+export function txTitle(tx: Tx): string {
+  switch (tx.method) {
+    case 'withdraw':
+      return `Withdrawal · ${own(OPERATORS, tx.op)?.name ?? 'Mobile money'}`;
+    case 'bill': {
+      const title = own(SERVICES, tx.service as CatalogueKey)?.title ?? 'Bill';
+      return tx.provider ? `${title} · ${tx.provider}` : title;
+    }
+    case 'mobile':
+      return own(OPERATORS, tx.op)?.name ?? 'Mobile money';
+    default:
+      return methodLabel(tx).split(' · ')[0];
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function timeOf(at: number): string {
+  const d = new Date(at);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+const TxRow = memo(function TxRow({ tx, currency, onOpen }: { tx: Tx; currency: string; onOpen: (tx: Tx) => void }) {
+  const out = isOutgoing(tx);
+  const failed = tx.status === 'failed';
+  const amount = `${out ? '−' : '+'}${fmt(convert(tx.amount, tx.currency, currency), currency)}`;
+  const title = txTitle(tx);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${amount} ${currency}${failed ? ', failed' : ''}`}
+      onPress={() => onOpen(tx)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <TxIcon t={tx} />
+      <View style={styles.mid}>
+        <Text numberOfLines={1} style={f(650, 14.5)}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={f(500, 12.5, C.muted)}>
+          {timeOf(tx.at)} · {tx.ref}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text
+          numberOfLines={1}
+          style={[f(700, 14.5, failed ? C.dim : out ? C.ink : C.green), failed && styles.struck]}
+        >
+          {amount}
+        </Text>
+        {failed ? <Text style={f(600, 11.5, C.red)}>Failed</Text> : <Text style={f(500, 11.5, C.muted)}>{currency}</Text>}
+      </View>
+    </Pressable>
+  );
+});
 
 export function History(_props: ScreenProps) {
-  return <Placeholder name="History" />;
+  const { history, currency } = useApp();
+  const { showSheet } = useNav();
+  const [filter, setFilter] = useState<FilterId>('all');
+  // day labels are fixed when the list is built; the total follows the clock at every drawing
+  const rows = useMemo(() => buildRows(history, filter), [history, filter]);
+  const total = receivedToday(history, currency);
+  const layout = useMemo(() => {
+    const offsets: number[] = new Array(rows.length);
+    let y = 0;
+    for (let i = 0; i < rows.length; i++) {
+      offsets[i] = y;
+      y += rows[i].kind === 'head' ? HEAD_H : ROW_H + GAP;
+    }
+    return offsets;
+  }, [rows]);
+
+  const open = useCallback((tx: Tx) => showSheet('receipt', { tx }), [showSheet]);
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'head' ? (
+        <View style={styles.head}>
+          <Label>{item.label}</Label>
+        </View>
+      ) : (
+        <TxRow tx={item.tx} currency={currency} onOpen={open} />
+      ),
+    [currency, open],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Row> | null | undefined, index: number) => ({
+      length: rows[index]?.kind === 'head' ? HEAD_H : ROW_H + GAP,
+      offset: layout[index] ?? 0,
+      index,
+    }),
+    [rows, layout],
+  );
+
+  return (
+    <Page>
+      <View style={styles.top}>
+        <Text style={h(28)} accessibilityRole="header">
+          History
+        </Text>
+        <Text style={f(500, 13.5, C.muted)}>
+          Received today{' '}
+          <Text style={f(700, 13.5, C.ink)}>
+            {fmt(total, currency)} {currency}
+          </Text>
+        </Text>
+        <View style={styles.chips} accessibilityRole="tablist">
+          {FILTERS.map((c) => {
+            const on = c.id === filter;
+            return (
+              <Pressable
+                key={c.id}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                onPress={() => setFilter(c.id)}
+                style={[styles.chip, on && styles.chipOn]}
+              >
+                <Text style={f(650, 13, on ? C.accent : C.ink)}>{c.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={f(500, 14, C.muted)}>No payments yet</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="history-list"
+          data={rows}
+          keyExtractor={(r) => r.id}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={5}
+          contentContainerStyle={styles.list}
+          showsVerticalScrollIndicator={false}
+        />
+      )}
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
+  chip: {
+    paddingHorizontal: 14,
+    height: 34,
+    borderRadius: 17,
+    justifyContent: 'center',
+    backgroundColor: C.white,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  chipOn: { backgroundColor: C.tint50, borderColor: C.tint50 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  head: { height: HEAD_H, justifyContent: 'flex-end', paddingBottom: 10 },
+  row: {
+    height: ROW_H,
+    marginBottom: GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    backgroundColor: C.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  pressed: { backgroundColor: C.tint50 },
+  mid: { flex: 1, minWidth: 0, gap: 3 },
+  right: { alignItems: 'flex-end', gap: 3, maxWidth: '45%' },
+  struck: { textDecorationLine: 'line-through' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+});

@@ -1,6 +1,177 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '@/app/nav';
 import type { ScreenProps } from '@/app/routes';
+import { TERMINAL_ID } from '@/core/catalogue';
+import { useApp } from '@/core/store';
+import { ProgressBar } from '@/screens/onboarding/ProgressBar';
+import { HelpFab } from '@/ui/HelpFab';
+import { Icon } from '@/ui/Icon';
+import { Label } from '@/ui/Label';
+import { Page } from '@/ui/Page';
+import { C, f, h } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+
+import { PCard, Row } from './Row';
+import { useChat } from './useChat';
+
+/** What the merchant is told about the configuration in use. */
+export function configLabel(source: string): string {
+  if (source === 'remote') return 'Up to date';
+  if (source === 'cached') return 'Saved copy';
+  return 'Built-in';
+}
+
+function Verification() {
+  const { kyc, kycDone } = useApp();
+  const { open } = useNav();
+  const approved = kyc.status === 'approved';
+  const title = approved ? 'Verified business' : kyc.status === 'review' ? 'Verification under review' : 'Continue verification';
+  const sub = approved
+    ? 'Withdrawals and bill payments are on'
+    : kyc.status === 'review'
+      ? 'We’ll let you know when it’s done'
+      : 'Complete the remaining steps to withdraw money';
+  return (
+    <>
+      <Label style={styles.section}>VERIFICATION</Label>
+      <PCard style={styles.tight}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={() => open('Kyc', {})}
+          style={({ pressed }) => [styles.kyc, pressed && styles.pressed]}
+        >
+          <View style={[styles.kycTile, { backgroundColor: approved ? C.greenTint : C.tint50 }]}>
+            <Icon name={approved ? 'shield' : 'idcard'} size={22} color={approved ? C.green : C.accent} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={f(700, 15)}>{title}</Text>
+            <Text style={f(500, 12.5, C.muted)}>{sub}</Text>
+            {approved ? null : <ProgressBar value={kycDone / 5} style={styles.bar} />}
+          </View>
+          <Text style={styles.chev}>›</Text>
+        </Pressable>
+      </PCard>
+    </>
+  );
+}
 
 export function Profile(_props: ScreenProps) {
-  return <Placeholder name="Profile" />;
+  const app = useApp();
+  const { business, country, currency, language, config, configSource, svc, refreshConfig, setUnlocked, resetDemo } = app;
+  const { open, showSheet } = useNav();
+  const toast = useToast();
+  const chat = useChat();
+  const [settings, setSettings] = useState(false);
+
+  const refresh = async () => {
+    const ok = await refreshConfig().catch(() => false);
+    toast.show(ok ? 'Settings updated' : 'Using saved settings');
+  };
+
+  const menu = () =>
+    showSheet('menu', {
+      items: [
+        { icon: 'lock', label: 'Lock app', onPress: () => setUnlocked(false) },
+        { icon: 'refresh', label: 'Restart demo from registration', danger: true, onPress: () => void resetDemo() },
+      ],
+    });
+
+  const edit = () => open('Business', {});
+
+  return (
+    <View style={styles.fill}>
+      <Page scroll>
+        <View style={styles.header}>
+          <Text numberOfLines={1} style={[h(26), styles.grow]} accessibilityRole="header">
+            {business.name}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={14} onPress={menu} style={styles.kebab}>
+            <Icon name="kebab" size={22} stroke={2.2} />
+          </Pressable>
+        </View>
+
+        <PCard>
+          <View style={styles.cardHead}>
+            <Text style={f(700, 15)}>Business details</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Edit business details" hitSlop={10} onPress={edit}>
+              <Text style={f(650, 13.5, C.accent)}>✎ Edit</Text>
+            </Pressable>
+          </View>
+          <Row icon="briefcase" label="Line of business" value={business.line} />
+          <Row icon="pin" label="Address" value={`${business.city || country.city}, ${business.street}`} />
+          <Row icon="mail" label="Email" value={business.email || 'Add your email'} onPress={edit} />
+        </PCard>
+
+        {svc('selfRegistration').visible ? <Verification /> : null}
+
+        <PCard>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            accessibilityState={{ expanded: settings }}
+            onPress={() => setSettings((v) => !v)}
+            style={styles.settingsHead}
+          >
+            <Icon name="gear" size={22} color={C.accent} />
+            <View style={styles.grow}>
+              <Text style={f(700, 15)}>Settings</Text>
+              <Text style={f(500, 12.5, C.muted)}>Country · Currency · Language · Security</Text>
+            </View>
+            <Icon name={settings ? 'chevronUp' : 'chevronDown'} size={20} color={C.dim} />
+          </Pressable>
+          {settings ? (
+            <View style={styles.rule}>
+              {config.countries.length > 1 ? (
+                <Row
+                  icon="pin"
+                  label="Country"
+                  value={`${country.flag ?? ''} ${country.name}`}
+                  onPress={() => open('Country', {})}
+                />
+              ) : null}
+              <Row icon="coins" label="Currency" value={currency} onPress={() => open('Currency')} />
+              <Row icon="globe" label="Language" value={language} onPress={() => toast.show('Demo: English only')} />
+              <Row icon="lock" label="Security" value="Change PIN" onPress={() => open('SetPin', { mode: 'change' })} />
+              <Row icon="refresh" label="App settings" value={configLabel(configSource)} onPress={() => void refresh()} />
+              {chat.visible ? <Row icon="info" label="Help" value="Support chat" onPress={chat.open} /> : null}
+            </View>
+          ) : null}
+        </PCard>
+
+        <View style={styles.footer}>
+          <Text style={f(600, 13, C.dim)}>Terminal ID {TERMINAL_ID}</Text>
+          <Text style={f(500, 11.5, C.dim)}>Zelo Pay demo · v1.0.0</Text>
+        </View>
+      </Page>
+      {chat.visible ? <HelpFab onPress={chat.open} bottom={14} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
+  kebab: { padding: 6 },
+  cardHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 2,
+  },
+  section: { marginHorizontal: 22, marginTop: 20 },
+  tight: { marginTop: 8 },
+  kyc: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  pressed: { backgroundColor: C.tint50 },
+  kycTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  bar: { marginTop: 8 },
+  chev: f(500, 22, C.dim),
+  settingsHead: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  rule: { borderTopWidth: 1, borderTopColor: C.line, paddingVertical: 4 },
+  footer: { alignItems: 'center', gap: 4, marginTop: 28 },
+});

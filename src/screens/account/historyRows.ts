@@ -1,0 +1,91 @@
+import { convert } from '@/core/money';
+import type { Tx } from '@/core/state';
+
+export type FilterId = 'all' | 'in' | 'out' | 'failed';
+
+export const FILTERS: readonly { id: FilterId; label: string }[] = [
+  { id: 'all', label: 'All' },
+  { id: 'in', label: 'Received' },
+  { id: 'out', label: 'Bills' },
+  { id: 'failed', label: 'Failed' },
+];
+
+/** Money that left the e-balance rather than came in. */
+export const isOutgoing = (tx: Pick<Tx, 'method'>): boolean => tx.method === 'bill' || tx.method === 'withdraw';
+
+export function passes(tx: Tx, filter: FilterId): boolean {
+  switch (filter) {
+    case 'in':
+      return !isOutgoing(tx) && tx.status !== 'failed';
+    case 'out':
+      return isOutgoing(tx);
+    case 'failed':
+      return tx.status === 'failed';
+    default:
+      return true;
+  }
+}
+
+const DATE = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long' });
+
+function dayStart(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+function dayBefore(start: number): number {
+  const d = new Date(start);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1).getTime();
+}
+
+/** Label of the local calendar day of `at`: TODAY, YESTERDAY, or e.g. 6 DECEMBER. */
+export function dayLabel(at: number, now: number = Date.now()): string {
+  const day = dayStart(at);
+  const today = dayStart(now);
+  if (day === today) return 'TODAY';
+  if (day === dayBefore(today)) return 'YESTERDAY';
+  return DATE.format(new Date(at)).toUpperCase();
+}
+
+export type Row = { kind: 'head'; id: string; label: string } | { kind: 'tx'; id: string; tx: Tx };
+
+/** The filtered history with a header before each new day; the history is newest first. */
+export function buildRows(history: readonly Tx[], filter: FilterId, now: number = Date.now()): Row[] {
+  const rows: Row[] = [];
+  // one label per calendar day, not per transaction: Intl is the slow part on long histories
+  const labels = new Map<number, string>();
+  const seen = new Map<string, number>();
+  let last: string | null = null;
+  for (const tx of history) {
+    if (!passes(tx, filter)) continue;
+    const day = dayStart(tx.at);
+    let label = labels.get(day);
+    if (label === undefined) {
+      label = dayLabel(tx.at, now);
+      labels.set(day, label);
+    }
+    if (label !== last) {
+      // the same date a year apart would repeat an id, which a list cannot key on
+      const n = (seen.get(label) ?? 0) + 1;
+      seen.set(label, n);
+      rows.push({ kind: 'head', id: n === 1 ? `h-${label}` : `h-${label}-${n}`, label });
+      last = label;
+    }
+    rows.push({ kind: 'tx', id: tx.id, tx });
+  }
+  return rows;
+}
+
+/** Successful money in since local midnight, converted into `currency`; the filter plays no part. */
+export function receivedToday(history: readonly Tx[], currency: string, now: number = Date.now()): number {
+  const today = dayStart(now);
+  const tomorrow = new Date(today);
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const end = tomorrow.getTime();
+  let sum = 0;
+  for (const tx of history) {
+    if (tx.status !== 'success' || isOutgoing(tx) || tx.at < today || tx.at >= end) continue;
+    sum += convert(tx.amount, tx.currency, currency);
+  }
+  return sum;
+}

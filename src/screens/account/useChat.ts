@@ -1,0 +1,18 @@
+import { useNav } from '@/app/nav';
+import { useApp } from '@/core/store';
+import { useToast } from '@/ui/Toast';
+
+/** The support chat behind its service switch: hidden, shown but refused, or opened. */
+export function useChat(): { visible: boolean; open: () => void } {
+  const { svc } = useApp();
+  const { open } = useNav();
+  const toast = useToast();
+  const sw = svc('aiSupport');
+  return {
+    visible: sw.visible,
+    open: () => {
+      if (sw.enabled) open('Chat');
+      else toast.show('Support chat is temporarily unavailable');
+    },
+  };
+}
