@@ -13,7 +13,11 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
-      moduleNameMapper: { '\\.(png|jpe?g|webp)$': '<rootDir>/src/platform/assetStub.js', ...shared.moduleNameMapper },
+      moduleNameMapper: {
+        '\\.(png|jpe?g|webp)$': '<rootDir>/src/platform/assetStub.js',
+        '^expo/virtual/env$': '<rootDir>/src/platform/envStub.js',
+        ...shared.moduleNameMapper,
+      },
       testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,0 +1,328 @@
+import fc from 'fast-check';
+
+import type { HttpClient } from '@/platform/http';
+import { createMemoryStore } from '@/platform/storage';
+
+import {
+  BUNDLED_CONFIG,
+  CONFIG_CACHE_KEY,
+  CONFIG_URL,
+  SERVICE_KEYS,
+  cloneConfig,
+  fetchRemoteConfig,
+  loadCachedConfig,
+  mergeConfig,
+  remoteLogoUrl,
+  type Config,
+  type ConfigNote,
+} from './config';
+
+const pristine = JSON.stringify(BUNDLED_CONFIG);
+afterEach(() => expect(JSON.stringify(BUNDLED_CONFIG)).toBe(pristine));
+
+describe('the built-in configuration', () => {
+  it('lists eleven countries with flags from their codes', () => {
+    expect(BUNDLED_CONFIG.countries.map((c) => `${c.flag} ${c.code}`)).toEqual([
+      '🇿🇲 ZM', '🇨🇩 CD', '🇰🇪 KE', '🇹🇿 TZ', '🇺🇬 UG', '🇬🇭 GH', '🇳🇬 NG', '🇸🇳 SN', '🇨🇮 CI', '🇨🇲 CM', '🇿🇼 ZW',
+    ]);
+    const ci = BUNDLED_CONFIG.countries.find((c) => c.code === 'CI');
+    expect(ci?.name).toBe('Côte d’Ivoire');
+    expect(BUNDLED_CONFIG.countries.find((c) => c.code === 'SN')?.billers.water).toEqual(['Sen’Eau']);
+    expect(BUNDLED_CONFIG.logos).toBeUndefined();
+  });
+
+  it('is consistent: default country listed, default currency available, every service on', () => {
+    expect(mergeConfig({})).toEqual(BUNDLED_CONFIG);
+    expect(Object.keys(BUNDLED_CONFIG.services)).toEqual([...SERVICE_KEYS]);
+    expect(CONFIG_URL).toBe('https://config.zelopay.africa/app-config/zelo.json');
+  });
+});
+
+describe('mergeConfig', () => {
+  const zm = (c: Config) => c.countries.find((x) => x.code === 'ZM');
+
+  it.each([
+    [60, 30],
+    [1, 2],
+    [2.5, 2.5],
+    [-5, 2],
+    [30, 30],
+  ])('clamps paymentSeconds %p to %p and keeps everything else built in', (given, used) => {
+    const out = mergeConfig({ demo: { paymentSeconds: given } });
+    expect(out).toEqual({ ...BUNDLED_CONFIG, demo: { ...BUNDLED_CONFIG.demo, paymentSeconds: used } });
+  });
+
+  it.each([null, [], 'text', 42, true])('gives the built-in configuration for %p', (content) => {
+    expect(mergeConfig(content)).toEqual(BUNDLED_CONFIG);
+  });
+
+  it('keeps the built-in countries when every listed one is invalid', () => {
+    const out = mergeConfig({ countries: [{ code: 'KE' }, { code: 'ZW', phonePrefix: 263 }, 'ZM', null] });
+    expect(out.countries).toEqual(BUNDLED_CONFIG.countries);
+  });
+
+  it('fills known countries from the built-in entries and follows them with the default', () => {
+    const out = mergeConfig({ countries: [{ code: 'ke', phonePrefix: '+254' }, { code: 'ZW', phonePrefix: '+263' }] });
+    expect(out.countries).toEqual(BUNDLED_CONFIG.countries.filter((c) => c.code === 'KE' || c.code === 'ZW'));
+    expect(out.defaultCountry).toBe('KE');
+  });
+
+  it('takes a single country member in place of the list', () => {
+    const out = mergeConfig({ country: { code: 'gh', phonePrefix: '+233', city: 'Kumasi' }, defaultCountry: 'zm' });
+    expect(out.countries).toHaveLength(1);
+    expect(out.countries[0]).toMatchObject({ code: 'GH', name: 'Ghana', city: 'Kumasi', currency: 'GHS' });
+    expect(out.defaultCountry).toBe('GH');
+  });
+
+  it('replaces billers service by service and keeps the rest', () => {
+    const kept = mergeConfig({ countries: [{ code: 'ZM', phonePrefix: '+260' }] });
+    expect(zm(kept)?.billers).toEqual(zm(BUNDLED_CONFIG)?.billers);
+    const one = mergeConfig({
+      countries: [{ code: 'ZM', phonePrefix: '+260', billers: { electricity: ['Copperbelt Energy', ' ', 7, ' Spaced '], water: 'x', airtime: ['A'] } }],
+    });
+    expect(zm(one)?.billers).toEqual({ ...zm(BUNDLED_CONFIG)?.billers, electricity: ['Copperbelt Energy', ' Spaced '] });
+  });
+
+  it('builds an unknown country from the file alone', () => {
+    const out = mergeConfig({ countries: [{ code: 'rw', phonePrefix: '250', operators: ['mtn', 3, 'airtel'], extra: 1 }] });
+    expect(out.countries).toEqual([{ code: 'RW', name: 'rw', phonePrefix: '250', operators: ['mtn', 'airtel'], billers: {} }]);
+    const named = mergeConfig({ countries: [{ code: 'RW', phonePrefix: '+250', name: 'Rwanda', billers: { water: ['WASAC'] } }] });
+    expect(named.countries[0]).toEqual({ code: 'RW', name: 'Rwanda', phonePrefix: '+250', billers: { water: ['WASAC'] } });
+  });
+
+  it.each([
+    [{ available: ['usd', 'EURO', 5], default: 'ghs' }, { default: 'USD', available: ['USD'] }],
+    [{ available: [], default: 'kes' }, { ...BUNDLED_CONFIG.currency, default: 'KES' }],
+    [{ available: 'ZMW' }, BUNDLED_CONFIG.currency],
+    [{ default: 'eur' }, { ...BUNDLED_CONFIG.currency, default: 'ZMW' }],
+    [{ available: ['GHS', 'zmw'] }, { default: 'ZMW', available: ['GHS', 'ZMW'] }],
+  ])('currency %j gives %j', (currency, expected) => {
+    expect(mergeConfig({ currency }).currency).toEqual(expected);
+  });
+
+  it('reads service switches from booleans and objects only', () => {
+    const out = mergeConfig({ services: { earn: false, qr: { enabled: false }, card: 'off', unknown: false } });
+    expect(out.services).toEqual({
+      ...BUNDLED_CONFIG.services,
+      earn: { visible: false, enabled: false },
+      qr: { visible: true, enabled: false },
+    });
+  });
+
+  it('reads operator switches, visible and enabled unless exactly false', () => {
+    expect(mergeConfig({ operators: [{ id: 'wave' }, { id: 'mtn', visible: 0, enabled: false }, { name: 'x' }] }).operators).toEqual([
+      { id: 'wave', visible: true, enabled: true },
+      { id: 'mtn', visible: true, enabled: false },
+    ]);
+    expect(mergeConfig({ operators: [{}] }).operators).toEqual(BUNDLED_CONFIG.operators);
+  });
+
+  it('trims logo locations and drops blank ones', () => {
+    expect(mergeConfig({ logos: { ZESCO: ' logos/zesco.png ', GOtv: '  ', DStv: 3, __proto__: 'p.png' } }).logos).toEqual({
+      ZESCO: 'logos/zesco.png',
+    });
+    const proto = mergeConfig(JSON.parse('{"logos": {"__proto__": "p.png"}}')).logos ?? {};
+    expect(Object.getPrototypeOf(proto)).toBe(Object.prototype);
+    expect(Object.keys(proto)).toEqual(['__proto__']);
+    expect(mergeConfig({ logos: [] }).logos).toBeUndefined();
+  });
+
+  it('takes updatedAt and the demo texts, never schemaVersion', () => {
+    const out = mergeConfig({ schemaVersion: 7, updatedAt: '2027-01-01', demo: { otpCode: '1234', showOtpHint: false, paymentSeconds: '9' } });
+    expect(out.schemaVersion).toBe(1);
+    expect(out.updatedAt).toBe('2027-01-01');
+    expect(out.demo).toEqual({ otpCode: '1234', showOtpHint: false, paymentSeconds: 6 });
+  });
+
+  it('reports what it dropped, clamped, upper-cased and replaced', () => {
+    const notes: ConfigNote[] = [];
+    mergeConfig({ defaultCountry: 'xx', countries: [{ code: 'zm', phonePrefix: '+260' }, { code: 1 }], demo: { paymentSeconds: 99 } }, (n) => notes.push(n));
+    expect(notes).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ path: 'countries[0].code', action: 'upper-cased' }),
+        expect.objectContaining({ path: 'countries[1]', action: 'dropped' }),
+        expect.objectContaining({ path: 'defaultCountry', action: 'replaced' }),
+        expect.objectContaining({ path: 'demo.paymentSeconds', action: 'clamped' }),
+      ]),
+    );
+  });
+
+  const json = fc.jsonValue({ maxDepth: 4 });
+  const mutated = fc
+    .tuple(fc.array(fc.tuple(fc.array(fc.nat(20), { minLength: 1, maxLength: 4 }), json), { maxLength: 6 }))
+    .map(([edits]) => {
+      const doc = JSON.parse(pristine) as unknown;
+      for (const [path, value] of edits) {
+        // walk down by index into whatever keys exist, then replace that member
+        let node = doc as Record<string, unknown>;
+        for (let i = 0; i < path.length; i += 1) {
+          if (typeof node !== 'object' || node === null) break;
+          const keys = Object.keys(node);
+          if (keys.length === 0) break;
+          const key = keys[path[i] % keys.length];
+          if (i === path.length - 1 || typeof node[key] !== 'object' || node[key] === null) {
+            node[key] = value;
+            break;
+          }
+          node = node[key] as Record<string, unknown>;
+        }
+      }
+      return doc;
+    });
+
+  it.each([
+    ['arbitrary JSON values', fc.oneof(json, fc.dictionary(fc.constantFrom('countries', 'country', 'currency', 'operators', 'services', 'demo', 'logos', 'defaultCountry'), json))],
+    ['mutations of the built-in configuration', mutated],
+  ])('always yields a complete, consistent copy for %s', (_name, arb) => {
+    fc.assert(
+      fc.property(arb as fc.Arbitrary<unknown>, (content) => {
+        const out = mergeConfig(content);
+        expect(out.schemaVersion).toBe(1);
+        expect(out.countries.length).toBeGreaterThan(0);
+        expect(out.countries.map((c) => c.code)).toContain(out.defaultCountry);
+        expect(out.currency.available).toContain(out.currency.default);
+        expect(out.demo.paymentSeconds).toBeGreaterThanOrEqual(2);
+        expect(out.demo.paymentSeconds).toBeLessThanOrEqual(30);
+        expect(Object.keys(out.services)).toEqual([...SERVICE_KEYS]);
+        for (const c of out.countries) expect(typeof c.phonePrefix).toBe('string');
+        // changing the result must leave the built-in configuration untouched
+        out.countries[0].billers.water?.push('X');
+        out.countries[0].operators?.push('x');
+        out.currency.available.push('X');
+        out.services.qr.visible = !out.services.qr.visible;
+        out.operators[0].enabled = false;
+        out.demo.otpCode = 'changed';
+        expect(JSON.stringify(BUNDLED_CONFIG)).toBe(pristine);
+      }),
+      { numRuns: 2500 },
+    );
+  });
+});
+
+describe('remoteLogoUrl', () => {
+  const folder = 'https://config.zelopay.africa/app-config/';
+  const withLogo = (entry: string) => mergeConfig({ logos: { ZESCO: entry } });
+
+  it.each([
+    ['logos/zesco.png', `${folder}logos/zesco.png`],
+    ['/logos/zesco.png', `${folder}logos/zesco.png`],
+    ['./logos/zesco.png', `${folder}logos/zesco.png`],
+    ['https://cdn.example.org/z.png', 'https://cdn.example.org/z.png'],
+    ['http://cdn.example.org/z.png', undefined],
+    ['//cdn.example.org/z.png', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['HTTPS://cdn.example.org/z.png', undefined],
+    ['Https://cdn.example.org/z.png', undefined],
+    ['file:///etc/passwd', undefined],
+    ['ftp://cdn.example.org/z.png', undefined],
+    ['z.png', `${folder}z.png`],
+  ])('%s → %s', (entry, url) => {
+    expect(remoteLogoUrl(withLogo(entry), 'ZESCO')).toBe(url);
+  });
+
+  it('yields nothing without logos or without an entry for the name', () => {
+    expect(remoteLogoUrl(BUNDLED_CONFIG, 'ZESCO')).toBeUndefined();
+    expect(remoteLogoUrl(withLogo('z.png'), 'GOtv')).toBeUndefined();
+    expect(remoteLogoUrl(withLogo('z.png'), 'toString')).toBeUndefined();
+  });
+});
+
+describe('loadCachedConfig', () => {
+  it.each([
+    ['nothing cached', {}, false, 'bundled'],
+    ['a text that is not JSON', { [CONFIG_CACHE_KEY]: '{oops' }, false, 'bundled'],
+    ['a read error', { [CONFIG_CACHE_KEY]: '{}' }, true, 'bundled'],
+    ['a cached file', { [CONFIG_CACHE_KEY]: '{"demo":{"paymentSeconds":9}}' }, false, 'cached'],
+  ])('%s gives the %s configuration', async (_name, data, failRead, source) => {
+    const storage = createMemoryStore(data as Record<string, string>);
+    if (failRead) storage.failNext('read');
+    const out = await loadCachedConfig(storage);
+    expect(out.source).toBe(source);
+    expect(out.config.demo.paymentSeconds).toBe(source === 'cached' ? 9 : 6);
+  });
+});
+
+describe('fetchRemoteConfig', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const answer = (status: number, body: string, delay = 0): HttpClient & { urls: string[]; headers: Record<string, string>[] } => {
+    const urls: string[] = [];
+    const headers: Record<string, string>[] = [];
+    return {
+      urls,
+      headers,
+      get: (url, init) => {
+        urls.push(url);
+        headers.push(init.headers);
+        return new Promise((resolve, reject) => {
+          const t = setTimeout(() => resolve({ status, text: async () => body }), delay);
+          init.signal.addEventListener('abort', () => {
+            clearTimeout(t);
+            reject(new Error('aborted'));
+          });
+        });
+      },
+    };
+  };
+  const OLD = '{"updatedAt":"old"}';
+
+  it.each([
+    ['status 404', answer(404, '{"demo":{}}'), false],
+    ['a body that is not JSON', answer(200, '<html>'), false],
+    ['a JSON array', answer(200, '[1,2]'), false],
+    ['an answer after 6000 ms', answer(200, '{"updatedAt":"new"}', 6001), false],
+    ['a failing cache write', answer(200, '{"updatedAt":"new"}'), true],
+    ['a client that fails', { get: () => Promise.reject(new Error('offline')) } as HttpClient, false],
+  ])('%s yields nothing and leaves the cache as it was', async (_name, http, failWrite) => {
+    const storage = createMemoryStore({ [CONFIG_CACHE_KEY]: OLD });
+    if (failWrite) storage.failNext('write');
+    const result = fetchRemoteConfig({ http, storage });
+    await jest.advanceTimersByTimeAsync(7000);
+    await expect(result).resolves.toBeUndefined();
+    expect(storage.data.get(CONFIG_CACHE_KEY)).toBe(OLD);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives up at 6000 ms even when the client ignores the abort', async () => {
+    const storage = createMemoryStore({ [CONFIG_CACHE_KEY]: OLD });
+    const deaf: HttpClient = { get: () => new Promise(() => {}) };
+    const result = fetchRemoteConfig({ http: deaf, storage });
+    await jest.advanceTimersByTimeAsync(6000);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('caches a good answer as received and yields it merged', async () => {
+    const storage = createMemoryStore({ [CONFIG_CACHE_KEY]: OLD });
+    const body = '{ "demo": { "paymentSeconds": 99 }, "extra": [1] }';
+    const http = answer(200, body, 5900);
+    const result = fetchRemoteConfig({ http, storage });
+    await jest.advanceTimersByTimeAsync(5900);
+    const config = await result;
+    expect(config?.demo.paymentSeconds).toBe(30);
+    expect(JSON.parse(storage.data.get(CONFIG_CACHE_KEY) ?? '')).toEqual(JSON.parse(body));
+    expect(http.urls).toEqual([`${CONFIG_URL}?v=1700000000000`]);
+    expect(http.headers).toEqual([{ Accept: 'application/json' }]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('asks with a fresh v each time', async () => {
+    const storage = createMemoryStore();
+    const http = answer(200, '{}');
+    const a = fetchRemoteConfig({ http, storage });
+    jest.setSystemTime(1_700_000_000_500);
+    const b = fetchRemoteConfig({ http, storage });
+    await jest.advanceTimersByTimeAsync(1);
+    await Promise.all([a, b]);
+    expect(new Set(http.urls).size).toBe(2);
+  });
+});
+
+describe('cloneConfig', () => {
+  it('shares nothing with its source', () => {
+    const copy = cloneConfig(BUNDLED_CONFIG);
+    copy.countries[0].name = 'x';
+    expect(copy).not.toEqual(BUNDLED_CONFIG);
+  });
+});

@@ -1,0 +1,67 @@
+import { CURRENCIES, convert, demo, fmt, meta } from './money';
+
+describe('fmt', () => {
+  it.each([
+    [1284.5, 'ZMW', false, '1,284.50'],
+    [1284.5, 'ZMW', true, '1,284.50'],
+    [1200, 'ZMW', true, '1,200'],
+    [1200, 'ZMW', false, '1,200.00'],
+    [105 * 1284.5, 'CDF', false, '134,873'],
+    [0.5, 'CDF', false, '1'],
+    [1.5, 'CDF', false, '2'],
+    [2.5, 'CDF', false, '3'],
+    [convert(1284.5, 'ZMW', 'USD'), 'USD', false, '47.53'],
+    [convert(1284.5, 'ZMW', 'KES'), 'KES', false, '6,165.60'],
+    [0.125, 'ZMW', false, '0.13'],
+    [1.005, 'ZMW', false, '1.00'],
+    [-1284.5, 'ZMW', false, '-1,284.50'],
+    [-0.001, 'ZMW', false, '-0.00'],
+    [-0.4, 'CDF', false, '-0'],
+    [-2.5, 'CDF', false, '-3'],
+    [12.345, 'XYZ', false, '12.35'],
+    [999, 'ZMW', false, '999.00'],
+    [123456, 'UGX', false, '123,456'],
+    [1234567.891, 'ZMW', false, '1,234,567.89'],
+    [0, 'ZMW', true, '0'],
+    [1e21, 'CDF', false, '1,000,000,000,000,000,000,000'],
+  ])('%p %s (trim %p) → %s', (amount, code, trim, text) => {
+    expect(fmt(amount, code, { trim })).toBe(text);
+  });
+
+  it('defaults to no trimming', () => {
+    expect(fmt(1200, 'ZMW')).toBe('1,200.00');
+  });
+});
+
+describe('convert, demo and meta', () => {
+  it.each([
+    [100, 'KES', 'ZMW', 100 / 4.8],
+    [100, 'KES', 'KES', 100],
+    [100, 'XYZ', 'XYZ', 100],
+    [0.1 + 0.2, 'ZMW', 'ZMW', 0.1 + 0.2],
+    [1284.5, 'ZMW', 'CDF', 134872.5],
+    [10, 'XYZ', 'UGX', 1400],
+    [140, 'UGX', 'XYZ', 1],
+  ])('convert(%p, %s, %s) = %p', (amount, from, to, out) => {
+    expect(convert(amount, from, to)).toBe(out);
+  });
+
+  it.each([
+    [250, 'UGX', 35000, '35,000'],
+    [46.2, 'KES', 221.76, '221.76'],
+    [15.44, 'CDF', 1621, '1,621'],
+    [250, 'ZMW', 250, '250.00'],
+    [46.2, 'USD', 1.71, '1.71'],
+    [10, 'XYZ', 10, '10.00'],
+  ])('demo(%p, %s) = %p, shown as %s', (zmw, code, value, text) => {
+    expect(demo(zmw, code)).toBe(value);
+    expect(fmt(demo(zmw, code), code)).toBe(text);
+  });
+
+  it('describes known codes from the table and unknown ones neutrally', () => {
+    expect(Object.keys(CURRENCIES)).toEqual(['ZMW', 'CDF', 'KES', 'TZS', 'UGX', 'XOF', 'XAF', 'GHS', 'NGN', 'USD']);
+    expect(meta('GHS')).toEqual({ name: 'Ghanaian cedi', factor: 0.55, decimals: 2 });
+    expect(meta('EUR')).toEqual({ name: 'EUR', factor: 1, decimals: 2 });
+    expect(meta('toString')).toEqual({ name: 'toString', factor: 1, decimals: 2 });
+  });
+});
