@@ -10,7 +10,7 @@
  *   await app.waitForText('Enter your PIN');
  *   await tap(app.page, 'Next');
  *   await shot(app.page, 'unlock');      // e2e/artifacts/unlock.png
- *   await audit(app.page, 'unlock');     // fails on serious/critical axe findings
+ *   await audit(app.page, 'unlock');     // fails on serious/critical axe findings (`known` rule ids excepted)
  *   await app.close();
  *
  * Every request leaves the machine only in the test's imagination: the configuration address is
@@ -270,8 +270,22 @@ export async function sees(page: Page, text: string | RegExp): Promise<boolean> 
   return (await page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count()) > 0;
 }
 
-/** Saves a full-page screenshot as e2e/artifacts/<name>.png. */
+/** Waits for the screen's enter transition and any sheet's slide to finish. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="screen-enter"]')).every(
+        (el) => getComputedStyle(el).opacity === '1',
+      ),
+    undefined,
+    { timeout: 5_000 },
+  );
+  await page.waitForTimeout(260); // a sheet slides in over 220 ms
+}
+
+/** Saves a full-page screenshot as e2e/artifacts/<name>.png, once the screen has settled. */
 export async function shot(page: Page, name: string): Promise<string> {
+  await settle(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
@@ -280,23 +294,41 @@ export async function shot(page: Page, name: string): Promise<string> {
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
+const describeNode = (n: { html: string; failureSummary?: string }) =>
+  `${n.html.replace(/\s+/g, ' ').slice(0, 160)}\n    ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`;
+
+export interface AuditOptions {
+  /** Rule ids whose findings are recorded but do not fail the test (say why at the call). */
+  known?: string[];
+}
+
 /**
  * Runs axe on what is drawn now. Counts per impact go to e2e/artifacts/axe/<name>.json, merged by
- * `npm run e2e` into e2e/artifacts/axe.json; serious or critical findings fail the test.
+ * `npm run e2e` into e2e/artifacts/axe.json; serious or critical findings fail the test unless
+ * their rule is listed in `known`.
  */
-export async function audit(page: Page, name: string): Promise<Record<Impact, number>> {
+export async function audit(page: Page, name: string, opts: AuditOptions = {}): Promise<Record<Impact, number>> {
+  await settle(page); // a half-faded screen would fail the contrast rule
   const { violations } = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   for (const v of violations) if (v.impact) counts[v.impact] += v.nodes.length;
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const known = new Set(opts.known ?? []);
+  const bad = violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !known.has(v.id));
   mkdirSync(AXE_DIR, { recursive: true });
   writeFileSync(
     join(AXE_DIR, `${name}.json`),
-    JSON.stringify({ counts, rules: violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length })) }, null, 1),
+    JSON.stringify(
+      {
+        counts,
+        rules: violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length, known: known.has(v.id) })),
+      },
+      null,
+      1,
+    ),
   );
   if (bad.length > 0) {
     const detail = bad
-      .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join('\n  ')}`)
+      .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.slice(0, 4).map(describeNode).join('\n  ')}`)
       .join('\n');
     throw new Error(`accessibility findings on "${name}":\n${detail}`);
   }

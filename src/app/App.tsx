@@ -1,9 +1,33 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { devPage } from '@/app/devPages';
+import { PhoneColumn } from '@/app/PhoneColumn';
+import { Root } from '@/app/Root';
+import { AppProvider } from '@/core/store';
+import { ToastHost } from '@/ui/Toast';
+
+const DevPage = devPage();
+
+/** The app's root, from the outside in: insets, store, toasts, then the gate. */
 export default function App() {
+  if (DevPage) {
+    return (
+      <SafeAreaProvider>
+        <DevPage />
+      </SafeAreaProvider>
+    );
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zelo Pay</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <PhoneColumn>
+        <AppProvider>
+          <ToastHost>
+            <Root />
+          </ToastHost>
+        </AppProvider>
+      </PhoneColumn>
+    </SafeAreaProvider>
   );
 }
