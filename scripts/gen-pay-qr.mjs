@@ -14,8 +14,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Lower-case codes of the built-in countries, in the configuration's order. */
 export const COUNTRY_KEYS = ['zm', 'cd', 'ke', 'tz', 'ug', 'gh', 'ng', 'sn', 'ci', 'cm', 'zw'];
 
-// The same build setting and default as the app's build-settings module.
-export const payLinkHost = () => process.env.EXPO_PUBLIC_PAY_LINK_HOST || 'zelo.cash';
+// The same build setting, default and check as the app's build settings (src/core/settings.ts): a
+// bare host of at most nine characters, lower-cased; anything else gives the default.
+const HOST = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/;
+export function payLinkHost(value = process.env.EXPO_PUBLIC_PAY_LINK_HOST) {
+  const host = (value ?? '').trim().toLowerCase();
+  return host.length > 0 && host.length <= 9 && HOST.test(host) ? host : 'zelo.cash';
+}
 
 /** The symbol for one text, as 29 rows of "0"/"1"; throws when the text does not fit version 3-H. */
 export function symbolRows(text) {

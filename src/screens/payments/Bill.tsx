@@ -1,6 +1,221 @@
-import { Placeholder } from '@/app/Placeholder';
-import type { ScreenProps } from '@/app/routes';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function Bill(_props: ScreenProps) {
-  return <Placeholder name="Bill" />;
+import { useNav } from '@/app/nav';
+import type { ScreenProps } from '@/app/routes';
+import { api } from '@/core/api';
+import { SERVICES, type ServiceInfo } from '@/core/catalogue';
+import { fmt, meta } from '@/core/money';
+import { formatPhone } from '@/core/state';
+import { useApp } from '@/core/store';
+import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
+import { Btn } from '@/ui/Btn';
+import { Page } from '@/ui/Page';
+import { RoundBtn } from '@/ui/RoundBtn';
+import { C, f, h } from '@/ui/theme';
+
+import { applyKey, entryAmount } from './amountKeys';
+import { isBillService, providersFor, shortAccount, type Provider } from './billers';
+import { ProviderTile } from './ProviderTile';
+import { useLatest } from './useLatest';
+
+// a service key the catalogue does not know still gets a working screen, with no providers
+const UNKNOWN: ServiceInfo = { title: 'Bill payment', choose: 'Choose the provider', field: 'Account number', placeholder: '', icon: 'bank', color: C.accent };
+
+export function Bill({ params }: ScreenProps) {
+  const app = useApp();
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const service = String(params.service ?? '');
+  const info = isBillService(service) ? SERVICES[service] : UNKNOWN;
+  const { country, currency, balance } = app;
+
+  const providers = providersFor(app, service);
+  const [chosen, setChosen] = useState<Provider | null>(() => (providers.length === 1 ? providers[0] : null));
+  const [account, setAccount] = useState(() =>
+    service === 'airtime' ? formatPhone('', country?.demoNumber) : (info.placeholder ?? ''),
+  );
+  const [entry, setEntry] = useState('0');
+  const [loading, setLoading] = useState(false);
+  // a burst of presses before the busy state is drawn must still pay once
+  const busy = useRef(false);
+  const live = useLatest({ app, nav });
+
+  const decimals = meta(currency).decimals;
+  const amount = entryAmount(entry);
+  const short = amount > balance.e;
+  const many = providers.length > 1;
+
+  if (!chosen) {
+    return (
+      <Page contentStyle={styles.listPage}>
+        <View style={styles.header}>
+          <RoundBtn icon="back" onPress={() => nav.back()} style={styles.headerBack} />
+          <Text accessibilityRole="header" style={h(22)}>
+            {info.title}
+          </Text>
+          <Text style={styles.caps}>{(country?.name ?? '').toUpperCase()}</Text>
+        </View>
+        {providers.length === 0 ? (
+          <Text style={[f(500, 14, C.muted), styles.empty]}>
+            {`No providers available in ${country?.name ?? ''} yet`}
+          </Text>
+        ) : (
+          <FlatList
+            data={providers}
+            keyExtractor={(p) => p.id}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={<Text style={[f(700, 15), styles.choose]}>{info.choose}</Text>}
+            renderItem={({ item, index }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+                onPress={() => setChosen(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <ProviderTile provider={item} index={index} size={44} />
+                <Text style={[f(600, 15), styles.grow]}>{item.name}</Text>
+                <Text style={f(500, 20, C.dim)}>›</Text>
+              </Pressable>
+            )}
+          />
+        )}
+      </Page>
+    );
+  }
+
+  const index = Math.max(
+    0,
+    providers.findIndex((p) => p.id === chosen.id),
+  );
+  const leaveEntry = () => (many ? setChosen(null) : nav.back());
+
+  const pay = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    const res = await api.payBill({ service, amount, currency, account });
+    busy.current = false;
+    setLoading(false);
+    const tx = {
+      method: 'bill' as const,
+      service,
+      provider: chosen.name,
+      amount,
+      currency,
+      ref: res.ref,
+      account: shortAccount(account),
+      token: res.token ?? '',
+    };
+    // not tied to the screen: the bill is recorded and confirmed even if the merchant has left
+    live.current.app.addTx(tx);
+    live.current.nav.showSheet('success', { ...tx, locked: true });
+  };
+
+  return (
+    <Page padTop={false} bg={C.white}>
+      <View style={[styles.dark, { paddingTop: insets.top + 12 }]}>
+        <View style={styles.darkRow}>
+          <RoundBtn icon="back" onPress={leaveEntry} bg="rgba(255,255,255,0.12)" color={C.white} />
+          <Text accessibilityRole="header" style={[f(600, 16, C.white), styles.darkTitle]}>
+            {info.title}
+          </Text>
+          <View style={styles.backSpace} />
+        </View>
+        <Text style={styles.entryLine} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={h(54, C.white)}>{entry}</Text>
+          <Text style={f(600, 18, '#8b90aa')}> {currency}</Text>
+        </Text>
+      </View>
+
+      <View style={styles.panel}>
+        <View style={styles.accountRow}>
+          <Pressable
+            accessibilityRole={many ? 'button' : undefined}
+            accessibilityLabel={many ? `${chosen.name}, choose another provider` : chosen.name}
+            disabled={!many}
+            onPress={() => setChosen(null)}
+          >
+            <ProviderTile provider={chosen} index={index} size={46} />
+          </Pressable>
+          <View style={styles.accountBox}>
+            <Text numberOfLines={1} style={f(500, 11.5, C.muted)}>
+              {`${chosen.name} · ${info.field ?? ''}`}
+            </Text>
+            <TextInput
+              accessibilityLabel={`${chosen.name} · ${info.field ?? ''}`}
+              value={account}
+              onChangeText={setAccount}
+              style={[f(600, 16), styles.input]}
+              autoCorrect={false}
+              autoCapitalize="characters"
+            />
+          </View>
+        </View>
+        <View style={styles.balanceLine}>
+          <Text style={f(500, 13, C.muted)}>Paid from e-balance</Text>
+          <Text testID="bill-balance" style={f(600, 13, short ? C.red : C.muted)}>
+            {`${fmt(balance.e, currency)} ${currency}`}
+          </Text>
+        </View>
+      </View>
+
+      <BottomKeypad dot={decimals > 0} onKey={(key: KeypadKey) => setEntry((e) => applyKey(e, key, decimals))} bottom={insets.bottom + 14}>
+        <Btn
+          title={short ? 'Not enough e-balance' : `Pay ${fmt(amount, currency)} ${currency}`}
+          disabled={amount <= 0 || short || account === ''}
+          loading={loading}
+          onPress={pay}
+        />
+      </BottomKeypad>
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  listPage: { paddingHorizontal: 18 },
+  header: { alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 3 },
+  headerBack: { position: 'absolute', left: 0, top: 12 },
+  caps: { ...f(700, 11, C.muted), letterSpacing: 1.2 },
+  empty: { textAlign: 'center', marginTop: 40 },
+  list: { paddingBottom: 40, gap: 10 },
+  choose: { marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 12,
+  },
+  rowPressed: { backgroundColor: C.tint50 },
+  grow: { flex: 1 },
+  dark: { backgroundColor: C.darkTop, paddingHorizontal: 18, paddingBottom: 34, minHeight: 168 },
+  darkRow: { flexDirection: 'row', alignItems: 'center' },
+  darkTitle: { flex: 1, textAlign: 'center' },
+  backSpace: { width: 40 },
+  entryLine: { textAlign: 'right', marginTop: 18 },
+  panel: {
+    marginTop: -18,
+    backgroundColor: C.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 18,
+    paddingTop: 18,
+    gap: 14,
+  },
+  accountRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  accountBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  input: { paddingVertical: 2, paddingHorizontal: 0 },
+  balanceLine: { flexDirection: 'row', justifyContent: 'space-between' },
+});
