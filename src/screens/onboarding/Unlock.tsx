@@ -1,5 +1,94 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useApp } from '@/core/store';
+import { CodeDots } from '@/ui/CodeDots';
+import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
+import { Logo } from '@/ui/Logo';
+import { Page } from '@/ui/Page';
+import { useToast } from '@/ui/Toast';
+import { C, f, h } from '@/ui/theme';
+
+import { codeKey } from './Otp';
+import { useMounted } from './useMounted';
+
+/** Pause after the fourth digit, so that the last dot is seen before the check. */
+export const UNLOCK_WAIT_MS = 150;
+
+/** The lock screen of a registered merchant: the PIN opens the app. */
 export function Unlock() {
-  return <Placeholder name="Unlock" />;
+  const { business, checkPin, setUnlocked, resetDemo } = useApp();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState(false);
+  const codeRef = useRef('');
+  const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // one check at a time: what it decides stands, whatever is keyed while it runs
+  const checking = useRef(false);
+
+  useEffect(() => () => clearTimeout(wait.current), []);
+
+  const check = async (pin: string) => {
+    if (checking.current) return;
+    checking.current = true;
+    const ok = await checkPin(pin);
+    checking.current = false;
+    if (!mounted.current) return;
+    if (ok) {
+      setUnlocked(true);
+    } else {
+      setError(true);
+      changeCode('');
+    }
+  };
+
+  const changeCode = (next: string) => {
+    if (next === codeRef.current) return;
+    codeRef.current = next;
+    setCode(next);
+    clearTimeout(wait.current);
+    if (next.length === 4) wait.current = setTimeout(() => void check(next), UNLOCK_WAIT_MS);
+  };
+
+  const onKey = (key: KeypadKey) => {
+    setError(false);
+    changeCode(codeKey(codeRef.current, key));
+  };
+
+  return (
+    <Page>
+      <View style={styles.body}>
+        <Logo />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Welcome back
+        </Text>
+        <Text accessibilityLiveRegion="polite" style={f(400, 14, error ? C.red : C.muted)}>
+          {error ? 'Wrong PIN. Try again.' : `Enter your PIN · ${business.name}`}
+        </Text>
+        <View style={styles.dots}>
+          <CodeDots value={code} error={error} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Long-press to restart from registration"
+          onPress={() => toast.show('Demo: long-press to restart from registration')}
+          onLongPress={() => void resetDemo()}
+          style={styles.forgot}
+        >
+          <Text style={f(600, 13.5, C.accent)}>Forgot PIN?</Text>
+        </Pressable>
+      </View>
+      <BottomKeypad onKey={onKey} bottom={insets.bottom + 16} />
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 40 },
+  heading: { ...h(24), marginTop: 28, marginBottom: 6 },
+  dots: { marginTop: 28 },
+  forgot: { marginTop: 22, paddingVertical: 6, paddingHorizontal: 10 },
+});
