@@ -27,19 +27,31 @@ describe('Btn', () => {
     expect(screen.queryByText('★')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(C.white);
     expect(styleOf('Pay')).toMatchObject({ height: 52, borderRadius: 16 });
-    expect(screen.getByRole('button', { name: 'Pay' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('button', { name: 'Pay' }).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
   });
 
   it('ghost loading uses an ink indicator, a border and no gradient', () => {
     const { toJSON } = render(<Btn title="Cancel" variant="ghost" loading />);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(C.ink);
-    expect(styleOf('Cancel')).toMatchObject({ backgroundColor: C.white, borderWidth: 1.5, borderColor: C.line });
+    expect(styleOf('Cancel')).toMatchObject({
+      backgroundColor: C.white,
+      borderWidth: 1.5,
+      borderColor: C.line,
+    });
     expect(JSON.stringify(toJSON())).not.toContain('RNSVG');
   });
 
   it('small size and caller styles apply last', () => {
     render(<Btn title="Copy" size="sm" style={{ height: 48, marginTop: 6 }} textStyle={{ color: 'red' }} />);
-    expect(styleOf('Copy')).toMatchObject({ height: 48, borderRadius: 13, paddingHorizontal: 18, marginTop: 6 });
+    expect(styleOf('Copy')).toMatchObject({
+      height: 48,
+      borderRadius: 13,
+      paddingHorizontal: 18,
+      marginTop: 6,
+    });
     expect(StyleSheet.flatten(screen.getByText('Copy').props.style)).toMatchObject({
       fontSize: 14,
       letterSpacing: 0.56,
@@ -62,7 +74,12 @@ describe('RoundBtn', () => {
     render(<RoundBtn icon="back" onPress={onPress} size={44} bg={C.ink} />);
     const btn = screen.getByRole('button', { name: 'Back' });
     expect(btn.props.hitSlop).toBe(10);
-    expect(StyleSheet.flatten(btn.props.style)).toMatchObject({ width: 44, height: 44, borderRadius: 22, backgroundColor: C.ink });
+    expect(StyleSheet.flatten(btn.props.style)).toMatchObject({
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: C.ink,
+    });
     fireEvent.press(btn);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('icon-back').props.width).toBe(22);

@@ -24,10 +24,7 @@ export function CodeDots({ length = 4, value = '', boxes = false, error = false 
           <View
             key={i}
             testID={`code-box-${i}`}
-            style={[
-              styles.box,
-              { borderColor: error ? C.red : i === value.length ? C.accent : C.line },
-            ]}
+            style={[styles.box, { borderColor: error ? C.red : i === value.length ? C.accent : C.line }]}
           >
             <Text style={styles.char}>{value[i] ?? ''}</Text>
           </View>

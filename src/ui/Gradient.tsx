@@ -24,7 +24,10 @@ export interface GradientProps {
 export function Gradient({ radius = 16 }: GradientProps) {
   const [id] = useState(nextGradientId);
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
+    >
       <Svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
         <Defs>
           {/* an ellipse 120 across and 140 down, centred on the top-right corner: a circle of 120 stretched downwards */}

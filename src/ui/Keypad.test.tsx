@@ -38,7 +38,8 @@ describe('Keypad', () => {
     const { toJSON, rerender } = render(<Keypad onKey={jest.fn()} keyHeight={50} gap={8} />);
     const rows = (toJSON() as { children: { props: { style: unknown } }[] }).children;
     expect(rows).toHaveLength(4);
-    for (const row of rows) expect(StyleSheet.flatten(row.props.style as never)).toMatchObject({ height: 50, gap: 8 });
+    for (const row of rows)
+      expect(StyleSheet.flatten(row.props.style as never)).toMatchObject({ height: 50, gap: 8 });
 
     rerender(<Keypad onKey={jest.fn()} fill keyHeight={62} gap={10} style={{ marginTop: 3 }} />);
     const outer = StyleSheet.flatten((toJSON() as { props: { style: never } }).props.style);
@@ -62,7 +63,11 @@ describe('BottomKeypad', () => {
       </BottomKeypad>,
     );
     const root = toJSON() as { props: { style: never }; children: unknown[] };
-    expect(StyleSheet.flatten(root.props.style)).toMatchObject({ paddingBottom: 40, paddingHorizontal: 18, paddingTop: 12 });
+    expect(StyleSheet.flatten(root.props.style)).toMatchObject({
+      paddingBottom: 40,
+      paddingHorizontal: 18,
+      paddingTop: 12,
+    });
     expect(root.children).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '7' }));
     expect(onKey).toHaveBeenCalledWith('7');

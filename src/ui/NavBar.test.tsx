@@ -9,7 +9,9 @@ describe('NavBar', () => {
   it('without onBack has no back control and a centred title', () => {
     render(<NavBar title="Business details" />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByRole('header', { name: 'Business details' }).props.style).textAlign).toBe('center');
+    expect(
+      StyleSheet.flatten(screen.getByRole('header', { name: 'Business details' }).props.style).textAlign,
+    ).toBe('center');
   });
 
   it.each([

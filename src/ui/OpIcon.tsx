@@ -24,7 +24,16 @@ export interface OpIconProps {
 const TILE_SHADOW = dropShadow(C.ink, 0.16, 10, 0, 6, 4);
 
 /** A white square tile holding an operator or provider logo. */
-export function OpIcon({ icon, full = false, size = 44, radius = 12, style, dim = false, shadow = false, label }: OpIconProps) {
+export function OpIcon({
+  icon,
+  full = false,
+  size = 44,
+  radius = 12,
+  style,
+  dim = false,
+  shadow = false,
+  label,
+}: OpIconProps) {
   const tile: ViewStyle = {
     width: size,
     height: size,
@@ -32,7 +41,9 @@ export function OpIcon({ icon, full = false, size = 44, radius = 12, style, dim 
     backgroundColor: C.white,
     opacity: dim ? 0.4 : 1,
   };
-  const a11y = label ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label } : {};
+  const a11y = label
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+    : {};
   if (full) {
     return (
       <View {...a11y} style={[tile, shadow && TILE_SHADOW, style]}>
@@ -43,7 +54,12 @@ export function OpIcon({ icon, full = false, size = 44, radius = 12, style, dim 
   return (
     <View
       {...a11y}
-      style={[tile, { borderWidth: 1, borderColor: C.line, padding: Math.round(size * 0.13) }, shadow && TILE_SHADOW, style]}
+      style={[
+        tile,
+        { borderWidth: 1, borderColor: C.line, padding: Math.round(size * 0.13) },
+        shadow && TILE_SHADOW,
+        style,
+      ]}
     >
       <Image source={icon} resizeMode="contain" style={{ flex: 1, width: '100%', borderRadius: 4 }} />
     </View>

@@ -6,7 +6,12 @@ import { C } from './theme';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 
-const NAMES: Partial<Record<string, string>> = { back: 'Back', close: 'Close', share: 'Share', kebab: 'More' };
+const NAMES: Partial<Record<string, string>> = {
+  back: 'Back',
+  close: 'Close',
+  share: 'Share',
+  kebab: 'More',
+};
 
 export interface RoundBtnProps {
   /** Icon name drawn at half the size. */
@@ -26,7 +31,15 @@ export interface RoundBtnProps {
 }
 
 /** A round icon button, the back button of dark headers; its touch area reaches 10 points beyond it. */
-export function RoundBtn({ icon, onPress, bg = '#fff', size = 40, color = C.ink, style, label }: RoundBtnProps) {
+export function RoundBtn({
+  icon,
+  onPress,
+  bg = '#fff',
+  size = 40,
+  color = C.ink,
+  style,
+  label,
+}: RoundBtnProps) {
   return (
     <Pressable
       accessibilityRole="button"

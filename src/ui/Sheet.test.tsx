@@ -37,7 +37,12 @@ describe('Sheet', () => {
     render(<Sheet padBottom={12}>{content()}</Sheet>);
     const panel = screen.getByTestId('sheet-panel');
     const style = StyleSheet.flatten(panel.props.style);
-    expect(style).toMatchObject({ borderTopLeftRadius: 26, paddingTop: 10, paddingHorizontal: 18, paddingBottom: 12 });
+    expect(style).toMatchObject({
+      borderTopLeftRadius: 26,
+      paddingTop: 10,
+      paddingHorizontal: 18,
+      paddingBottom: 12,
+    });
     expect(style.transform).toEqual([{ translateY: 600 }]);
     const dim = StyleSheet.flatten(screen.getByTestId('sheet-dim').props.style);
     expect(dim).toMatchObject({ opacity: 0, backgroundColor: 'rgba(10,15,44,0.42)' });

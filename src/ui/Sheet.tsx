@@ -32,7 +32,10 @@ export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
   return (
     // modal for assistive tech: the screen below is out of reach while the sheet is up
     <View role="dialog" aria-modal style={StyleSheet.absoluteFill}>
-      <Animated.View testID="sheet-dim" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
+      <Animated.View
+        testID="sheet-dim"
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
+      />
       {/* the tap layer lies above the fading dim layer, so it is there from the first frame */}
       <Pressable
         testID="sheet-backdrop"
@@ -44,7 +47,10 @@ export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
       />
       <Animated.View
         testID="sheet-panel"
-        style={[styles.panel, { paddingBottom: insets.bottom + padBottom, transform: [{ translateY: offset }] }]}
+        style={[
+          styles.panel,
+          { paddingBottom: insets.bottom + padBottom, transform: [{ translateY: offset }] },
+        ]}
       >
         <View style={styles.handle} />
         {children}

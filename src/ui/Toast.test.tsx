@@ -81,7 +81,13 @@ describe('toasts', () => {
     const style = () => StyleSheet.flatten(band().props.style);
     expect(style().opacity).toBeLessThan(1);
     advance(170);
-    expect(style()).toMatchObject({ opacity: 1, pointerEvents: 'none', left: 24, right: 24, position: 'absolute' });
+    expect(style()).toMatchObject({
+      opacity: 1,
+      pointerEvents: 'none',
+      left: 24,
+      right: 24,
+      position: 'absolute',
+    });
     expect(style().top).toBe(12);
   });
 });

@@ -13,7 +13,10 @@ export function Toggle({ value }: ToggleProps) {
     <View
       testID="toggle"
       accessibilityState={{ checked: value }}
-      style={[styles.track, { backgroundColor: value ? C.accent : '#d5d8e4', alignItems: value ? 'flex-end' : 'flex-start' }]}
+      style={[
+        styles.track,
+        { backgroundColor: value ? C.accent : '#d5d8e4', alignItems: value ? 'flex-end' : 'flex-start' },
+      ]}
     >
       <View style={styles.knob} />
     </View>

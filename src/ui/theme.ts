@@ -73,7 +73,14 @@ function rgba(hex: string, opacity: number): string {
  * A drop shadow from its record: colour, opacity, blur, offset and an elevation depth for Android.
  * The web takes it as a CSS box shadow; the phone as shadow props plus elevation.
  */
-export function shadow(color: string, opacity: number, blur: number, x: number, y: number, elevation: number): ViewStyle {
+export function shadow(
+  color: string,
+  opacity: number,
+  blur: number,
+  x: number,
+  y: number,
+  elevation: number,
+): ViewStyle {
   return (
     Platform.select<ViewStyle>({
       web: { boxShadow: `${x}px ${y}px ${blur}px ${rgba(color, opacity)}` },
