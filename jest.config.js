@@ -27,7 +27,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{app,ui,screens}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      moduleNameMapper: { ...require('jest-expo/jest-preset').moduleNameMapper, ...shared.moduleNameMapper },
+      // ours first: jest tries the patterns in order and the preset's own "@/" would win over crypto
+      moduleNameMapper: { ...shared.moduleNameMapper, ...require('jest-expo/jest-preset').moduleNameMapper },
     },
   ],
 };
