@@ -1,0 +1,89 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+
+import fc from 'fast-check';
+
+import type { CryptoAdapter } from '@/platform/crypto';
+import { platformCrypto } from '@/platform/crypto';
+
+import { PIN_ITERATIONS, checkPinRecord, equalInConstantTime, isPinRecord, makePinRecord } from './pin';
+
+// node:crypto called directly, as an implementation independent of our adapter.
+const reference = (pin: string, saltHex: string, count: number) =>
+  pbkdf2Sync(Buffer.from(pin, 'ascii'), Buffer.from(saltHex, 'hex'), count, 32, 'sha256').toString('hex');
+
+describe('PIN records', () => {
+  it('are pbkdf2-sha256$100000$salt$key with a fresh salt each time', async () => {
+    const a = await makePinRecord('4821', platformCrypto);
+    const b = await makePinRecord('4821', platformCrypto);
+    expect(a).toMatch(/^pbkdf2-sha256\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(a.split('$')[2]).not.toBe(b.split('$')[2]);
+    const [, count, salt, key] = a.split('$');
+    expect(key).toBe(reference('4821', salt, Number(count)));
+    expect(PIN_ITERATIONS).toBe(100000);
+  });
+
+  it('check true for the same digits only', async () => {
+    const record = await makePinRecord('0007', platformCrypto);
+    await expect(checkPinRecord('0007', record, platformCrypto)).resolves.toBe(true);
+    for (const code of ['0008', '7000', '000', '00070', '０００７', 'abcd', '']) {
+      await expect(checkPinRecord(code, record, platformCrypto)).resolves.toBe(false);
+    }
+  });
+
+  it('match node:crypto for random PINs, salts and counts', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.stringMatching(/^[0-9]{4}$/), fc.integer({ min: 1, max: 3000 }), async (pin, count) => {
+        const saltHex = randomBytes(16).toString('hex');
+        const record = `pbkdf2-sha256$${count}$${saltHex}$${reference(pin, saltHex, count)}`;
+        expect(await checkPinRecord(pin, record, platformCrypto)).toBe(true);
+        const other = pin === '9999' ? '0000' : String(Number(pin) + 1).padStart(4, '0');
+        expect(await checkPinRecord(other, record, platformCrypto)).toBe(false);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('are not made for anything but four digits', async () => {
+    await expect(makePinRecord('123', platformCrypto)).rejects.toThrow();
+  });
+
+  const salt = 'a'.repeat(32);
+  const key = 'b'.repeat(64);
+  it.each([
+    [`pbkdf2-sha256$100000$${salt}$${key}`, true],
+    [`pbkdf2-sha256$1$${salt}$${key}`, true],
+    [`pbkdf2-sha256$0$${salt}$${key}`, false],
+    [`pbkdf2-sha256$-5$${salt}$${key}`, false],
+    [`pbkdf2-sha256$01$${salt}$${key}`, false],
+    [`pbkdf2-sha256$99999999999999999999$${salt}$${key}`, false],
+    [`pbkdf2-sha256$100000$${salt.toUpperCase()}$${key}`, false],
+    [`pbkdf2-sha256$100000$${salt}a$${key}`, false],
+    [`pbkdf2-sha256$100000$${salt}$${key.slice(1)}`, false],
+    [`pbkdf2-sha1$100000$${salt}$${key}`, false],
+    [`pbkdf2-sha256$100000$${salt}$${key}$`, false],
+    ['1234', false],
+    ['', false],
+  ])('%s is well formed: %p', (text, ok) => {
+    expect(isPinRecord(text)).toBe(ok);
+  });
+
+  it('compare keys of unequal length as different', () => {
+    expect(equalInConstantTime(Uint8Array.of(1, 2), Uint8Array.of(1, 2))).toBe(true);
+    expect(equalInConstantTime(Uint8Array.of(1, 2), Uint8Array.of(1, 3))).toBe(false);
+    expect(equalInConstantTime(Uint8Array.of(1, 2), Uint8Array.of(1, 2, 0))).toBe(false);
+    expect(equalInConstantTime(Uint8Array.of(), Uint8Array.of(0))).toBe(false);
+  });
+
+  it('are checked with the stored salt and count, through the adapter', async () => {
+    const calls: [string, number][] = [];
+    const spy: CryptoAdapter = {
+      randomBytes: platformCrypto.randomBytes,
+      pbkdf2Sha256: (p, s, c, l) => {
+        calls.push([Buffer.from(s).toString('hex'), c]);
+        return platformCrypto.pbkdf2Sha256(p, s, c, l);
+      },
+    };
+    await checkPinRecord('1234', `pbkdf2-sha256$7$${salt}$${key}`, spy);
+    expect(calls).toEqual([[salt, 7]]);
+  });
+});

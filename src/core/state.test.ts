@@ -1,0 +1,200 @@
+import { BUNDLED_CONFIG, mergeConfig } from './config';
+import {
+  BALANCE_BASE,
+  BUSINESS_DEFAULT,
+  HISTORY_SEED,
+  buildHistory,
+  computeBalance,
+  defaultRecord,
+  effectiveCurrency,
+  formatPhone,
+  kycCounts,
+  makeTx,
+  maskPhone,
+  parseRecord,
+  publicFields,
+  resolvePatch,
+  seededHistory,
+  selectCountry,
+  serviceSwitch,
+  type Tx,
+} from './state';
+
+describe('a stored record', () => {
+  it.each([null, '', 'not json', '[1,2]', '"text"', 'null', '42'])('%p gives no record', (text) => {
+    expect(parseRecord(text)).toBeUndefined();
+  });
+
+  it('fills missing members from the defaults, shallowly, and keeps unknown ones', () => {
+    const parsed = parseRecord(JSON.stringify({ registered: true, kyc: { consent: true }, theme: 'dark' }));
+    expect(parsed?.record).toEqual({ ...defaultRecord(), registered: true, kyc: { consent: true }, theme: 'dark' });
+    expect(parsed?.clearPin).toBeUndefined();
+  });
+
+  it.each([
+    ['1234', '', '1234'],
+    ['', '', undefined],
+    ['12345', '', undefined],
+    ['pbkdf2-sha256$1$zz$zz', '', undefined],
+    [42, '', undefined],
+    [`pbkdf2-sha256$100000$${'0'.repeat(32)}$${'1'.repeat(64)}`, `pbkdf2-sha256$100000$${'0'.repeat(32)}$${'1'.repeat(64)}`, undefined],
+  ])('pin %p is kept as %p with clear digits %p to hash', (pin, kept, clear) => {
+    const parsed = parseRecord(JSON.stringify({ pin }));
+    if (clear === undefined) expect(parsed?.record.pin).toBe(kept);
+    expect(parsed?.clearPin).toBe(clear);
+  });
+
+  it('puts back shapes no screen could draw from', () => {
+    const parsed = parseRecord(JSON.stringify({ business: 'shop', kyc: null, txs: [{ id: 't1' }, 3, null] }));
+    expect(parsed?.record.business).toEqual(BUSINESS_DEFAULT);
+    expect(parsed?.record.kyc).toEqual(defaultRecord().kyc);
+    expect(parsed?.record.txs).toEqual([{ id: 't1' }]);
+    expect(parseRecord('{"txs":{}}')?.record.txs).toEqual([]);
+  });
+
+  it('is shown without its PIN record and stored currency', () => {
+    const view = publicFields({ ...defaultRecord(), pin: 'x', currency: 'KES', extra: 1 });
+    expect(view).not.toHaveProperty('pin');
+    expect(view).not.toHaveProperty('currency');
+    expect(view).toHaveProperty('extra', 1);
+  });
+});
+
+describe('changes', () => {
+  it('replace members at the top level and drop a pin member', () => {
+    const rec = { ...defaultRecord(), pin: 'secret' };
+    expect(resolvePatch(rec, { phone: '97', pin: '1111' } as never)).toEqual({ phone: '97' });
+    const seen: unknown[] = [];
+    const patch = resolvePatch(rec, (cur) => {
+      seen.push(cur);
+      return { business: { ...cur.business, name: 'Kiosk' } };
+    });
+    expect(seen[0]).not.toHaveProperty('pin');
+    expect(patch).toEqual({ business: { ...BUSINESS_DEFAULT, name: 'Kiosk' } });
+    expect(resolvePatch(rec, (() => null) as never)).toEqual({});
+  });
+});
+
+describe('the selected country and effective currency', () => {
+  const two = mergeConfig({
+    countries: [{ code: 'KE', phonePrefix: '+254' }, { code: 'ZW', phonePrefix: '+263' }],
+    defaultCountry: 'ZW',
+    currency: { available: ['KES', 'ZMW', 'USD'], default: 'ZMW' },
+  });
+
+  it.each([
+    ['KE', 'KE'],
+    [null, 'ZW'],
+    ['ZM', 'ZW'],
+  ])('countryCode %p selects %s', (code, expected) => {
+    expect(selectCountry(two, code).code).toBe(expected);
+  });
+
+  it('falls back to the first country when the default is not listed', () => {
+    expect(selectCountry({ ...two, defaultCountry: 'XX' }, 'YY').code).toBe('KE');
+  });
+
+  it.each([
+    ['USD', 'KE', 'USD'],
+    ['GHS', 'KE', 'KES'],
+    [null, 'ZW', 'USD'],
+    ['GHS', 'XX', 'ZMW'],
+  ])('choice %p in country %s gives %s', (choice, code, expected) => {
+    const config = code === 'XX' ? mergeConfig({ countries: [{ code: 'XX', phonePrefix: '+1' }], currency: { available: ['ZMW'] } }) : two;
+    expect(effectiveCurrency(config, choice, selectCountry(config, code))).toBe(expected);
+  });
+
+  it('brings a stored choice back into force when its currency returns', () => {
+    const without = mergeConfig({ currency: { available: ['ZMW', 'KES'] } });
+    const zm = selectCountry(without, 'ZM');
+    expect(effectiveCurrency(without, 'USD', zm)).toBe('ZMW');
+    expect(effectiveCurrency(BUNDLED_CONFIG, 'USD', zm)).toBe('USD');
+  });
+
+  it('gives hidden and disabled for a service key the configuration lacks', () => {
+    expect(serviceSwitch(BUNDLED_CONFIG, 'qr')).toEqual({ visible: true, enabled: true });
+    expect(serviceSwitch(BUNDLED_CONFIG, 'teleport')).toEqual({ visible: false, enabled: false });
+    expect(serviceSwitch(BUNDLED_CONFIG, 'constructor')).toEqual({ visible: false, enabled: false });
+  });
+});
+
+describe('history and balance', () => {
+  const start = 1_800_000_000_000;
+  const seeded = seededHistory(start);
+
+  it('places the eleven seeded transactions before the start of the run', () => {
+    expect(seeded).toHaveLength(11);
+    expect(seeded[0]).toEqual({ id: 'seed0', at: start - 38 * 60000, currency: 'ZMW', status: 'success', ago: 38, method: 'mobile', op: 'airtel', amount: 120, ref: 'DEMO-48197', phone: '42' });
+    expect(seeded[4].status).toBe('failed');
+    expect(seeded[7]).toMatchObject({ service: 'electricity', account: '0142', method: 'bill' });
+    expect(seeded[7]).not.toHaveProperty('provider');
+    expect(HISTORY_SEED.map((r) => r.ago)).toEqual([38, 95, 160, 245, 310, 1510, 1630, 1740, 1860, 3000, 3140]);
+  });
+
+  it('puts recorded transactions among the seeded ones, latest first, stable for equal times', () => {
+    const a = makeTx({ method: 'cash', amount: 1, currency: 'ZMW', ref: 'DEMO-1' }, start);
+    const b = { ...makeTx({ method: 'qr', amount: 2, currency: 'ZMW', ref: 'DEMO-2' }, start), id: 'other' };
+    const old = makeTx({ method: 'card', amount: 3, currency: 'ZMW', ref: 'DEMO-3' }, start - 100 * 60000);
+    const ids = buildHistory([a, b, old], seeded).map((t) => t.id);
+    expect(ids.slice(0, 5)).toEqual([a.id, 'other', 'seed0', 'seed1', old.id]);
+  });
+
+  const tx = (method: Tx['method'], amount: number, currency = 'ZMW', status: Tx['status'] = 'success'): Tx => ({
+    ...makeTx({ method, amount, currency, ref: 'DEMO-9' }, start),
+    status,
+  });
+
+  it.each([
+    ['nothing recorded', [], 'ZMW', BALANCE_BASE.e, BALANCE_BASE.cash],
+    ['a withdrawal', [tx('withdraw', 100)], 'ZMW', 1184.5, 350],
+    ['a bill', [tx('bill', 84.5)], 'ZMW', 1200, 350],
+    ['cash', [tx('cash', 50)], 'ZMW', 1284.5, 400],
+    ['mobile, qr, link and card', [tx('mobile', 1), tx('qr', 2), tx('link', 3), tx('card', 4)], 'ZMW', 1294.5, 350],
+    ['100 KES with ZMW in force', [tx('mobile', 100, 'KES')], 'ZMW', 1284.5 + 100 / 4.8, 350],
+    ['a failed one', [tx('mobile', 100, 'ZMW', 'failed')], 'ZMW', 1284.5, 350],
+    ['the base in CDF', [], 'CDF', 134872.5, 36750],
+    ['a withdrawal larger than the balance', [tx('withdraw', 2000)], 'ZMW', -715.5, 350],
+  ])('%s gives e %p and cash %p', (_name, txs, cur, e, cash) => {
+    const b = computeBalance(txs as Tx[], cur as string);
+    expect(b.e).toBeCloseTo(e as number, 9);
+    expect(b.cash).toBeCloseTo(cash as number, 9);
+  });
+
+  it('never counts the seeded history', () => {
+    expect(computeBalance([], 'ZMW')).toEqual({ e: 1284.5, cash: 350 });
+  });
+
+  it('makes a recorded transaction with the time as id, success, then the given fields', () => {
+    expect(makeTx({ method: 'mobile', amount: 5, currency: 'KES', ref: 'DEMO-7', op: 'mpesa', phone: '42' }, 123)).toEqual({
+      id: 't123', at: 123, status: 'success', method: 'mobile', amount: 5, currency: 'KES', ref: 'DEMO-7', op: 'mpesa', phone: '42',
+    });
+  });
+});
+
+describe('verification counts', () => {
+  it.each([
+    [{}, 0, false],
+    [{ consent: true, selfie: true, document: true, location: true }, 4, true],
+    [{ consent: true, selfie: true, document: true, businessReg: true }, 4, false],
+    [{ consent: true, selfie: true, document: true, location: true, businessReg: true }, 5, true],
+    [{ consent: 'yes' }, 0, false],
+  ])('%j: %d done, required done %p', (kyc, done, required) => {
+    expect(kycCounts(kyc as never)).toEqual({ kycDone: done, kycRequiredDone: required });
+  });
+});
+
+describe('phone texts', () => {
+  it.each([
+    ['+260', '975550142', '+260 97 ••• ••42', '+260 97 555 0142'],
+    ['', '975550142', ' 97 ••• ••42', '97 555 0142'],
+    ['+260', '9755', '+260 97 ••• ••55', '+260 97 55'],
+    ['+260', '975', '+260 975', '+260 97 5'],
+    ['+260', '', '+260 ', '+260'],
+    ['+260', undefined, '+260 ', '+260'],
+    ['+260', '97-555 0142', '+260 97 ••• ••42', '+260 97 555 0142'],
+    ['+260', '97555', '+260 97 ••• ••55', '+260 97 555'],
+  ])('%s %p: masked %p, grouped %p', (prefix, number, masked, grouped) => {
+    expect(maskPhone(prefix, number)).toBe(masked);
+    expect(formatPhone(prefix, number)).toBe(grouped);
+  });
+});
