@@ -1,5 +1,6 @@
 // Draws the app's own brand pictures (logo, square mark, launcher icon, favicon, splash) from SVG.
 // Run: node scripts/draw-brand.mjs — output is deterministic, so re-running changes nothing.
+import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

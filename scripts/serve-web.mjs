@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildPwa } from './pwa.mjs';
+
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist');
 
@@ -26,34 +28,41 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// The export is made installable and offline-ready here, so `npm start` and the browser tests serve
+// the worker while the dev server (`expo start`) never registers one.
 export function exportWeb() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web'], { cwd: root, stdio: 'inherit' });
+  const { version, urls } = buildPwa(dist);
+  console.log(`offline worker ${version}: ${urls.length} files stored for offline use`);
 }
 
-// Maps a request path into dist/, refusing anything that climbs out of it.
-function fileFor(urlPath) {
+// Maps a request path into the served folder, refusing anything that climbs out of it.
+function fileFor(dir, urlPath) {
   let path;
   try {
     path = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
     return null;
   }
-  const file = normalize(join(dist, path));
-  if (file !== dist && !file.startsWith(dist + sep)) return null;
+  const file = normalize(join(dir, path));
+  if (file !== dir && !file.startsWith(dir + sep)) return null;
   if (existsSync(file) && statSync(file).isFile()) return file;
   // single-page app: unknown paths without an extension get the shell
-  return extname(path) ? null : join(dist, 'index.html');
+  return extname(path) ? null : join(dir, 'index.html');
 }
 
-export function serve(port = 8080) {
+/** Serves dist/ (or another export folder, for tests of a changed export) on loopback. */
+export function serve(port = 8080, dir = dist) {
+  const base = resolve(dir);
   const server = createServer((req, res) => {
-    const file = req.method === 'GET' || req.method === 'HEAD' ? fileFor(req.url ?? '/') : null;
+    const file = req.method === 'GET' || req.method === 'HEAD' ? fileFor(base, req.url ?? '/') : null;
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
     const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
-    if (file.endsWith('index.html') || file.endsWith('sw.js')) headers['Cache-Control'] = 'no-cache';
+    // the page, worker and manifest must be checked on every load for a new export to be noticed
+    if (/(index\.html|sw\.js|\.webmanifest)$/.test(file)) headers['Cache-Control'] = 'no-cache';
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
