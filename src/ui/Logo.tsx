@@ -17,6 +17,7 @@ export function Logo({ height = 34, style }: LogoProps) {
   return (
     <Image
       source={LOGO}
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Zelo Pay"
       resizeMode="contain"

@@ -28,6 +28,7 @@ export function Spinner({ size = 18, width = 2.5 }: SpinnerProps) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{
