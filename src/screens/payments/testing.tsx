@@ -18,7 +18,9 @@ export interface Probe {
 function Capture({ onView }: { onView: (view: Probe) => void }) {
   const app = useApp();
   const nav = useNav();
-  useEffect(() => onView({ app, nav }));
+  useEffect(() => {
+    onView({ app, nav });
+  });
   return null;
 }
 
