@@ -14,7 +14,7 @@ const INSETS = { top: 30, bottom: 20, left: 0, right: 0 };
 const withInsets = (node: ReactNode) => (
   <SafeAreaInsetsContext.Provider value={INSETS}>{node}</SafeAreaInsetsContext.Provider>
 );
-const flat = (style: unknown) => StyleSheet.flatten(style as never);
+const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 describe('Page', () => {
   it('without scroll leaves the top inset free', () => {
