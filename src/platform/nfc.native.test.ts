@@ -55,10 +55,11 @@ function resetReader() {
 
 const flush = () => new Promise((r) => setImmediate(r));
 
-function load(): typeof import('./nfc.native') {
+// a fresh module each time: whether the reader was started is remembered for the run
+async function load(): Promise<typeof import('./nfc.native')> {
   let mod: typeof import('./nfc.native') | undefined;
   jest.isolateModules(() => {
-    mod = require('./nfc.native');
+    mod = jest.requireActual('./nfc.native');
   });
   return mod!;
 }
@@ -73,16 +74,16 @@ describe('nfcState', () => {
   ])('%s gives %s', async (_name, state, answers: { isSupported?: boolean; isEnabled?: boolean }) => {
     if (answers.isSupported === false) reader.isSupported.mockResolvedValue(false);
     if (answers.isEnabled === false) reader.isEnabled.mockResolvedValue(false);
-    expect(await load().nfcState()).toBe(state);
+    expect(await (await load()).nfcState()).toBe(state);
   });
 
   it.each(['isSupported', 'start', 'isEnabled'] as const)('an error from %s gives "none"', async (step) => {
     reader[step].mockRejectedValue(new Error('reader broke'));
-    expect(await load().nfcState()).toBe('none');
+    expect(await (await load()).nfcState()).toBe('none');
   });
 
   it('starts the reader once per run, and again after a start that failed', async () => {
-    const nfc = load();
+    const nfc = await load();
     reader.start.mockRejectedValueOnce(new Error('busy'));
     expect(await nfc.nfcState()).toBe('none');
     expect(await nfc.nfcState()).toBe('ready');
@@ -93,7 +94,7 @@ describe('nfcState', () => {
 
 describe('waitForCardTap', () => {
   it('asks for an IsoDep or NfcA tag with the alert text, and releases the request after a tap', async () => {
-    const nfc = load();
+    const nfc = await load();
     const tapped = nfc.waitForCardTap();
     await flush();
     expect(reader.requestTechnology).toHaveBeenCalledWith(['IsoDep', 'NfcA'], { alertMessage: 'Hold the card to the phone' });
@@ -103,7 +104,7 @@ describe('waitForCardTap', () => {
   });
 
   it('answers false when cancelled, and false when the request fails', async () => {
-    const nfc = load();
+    const nfc = await load();
     const first = nfc.waitForCardTap();
     await flush();
     nfc.cancelCardTap();
@@ -113,7 +114,7 @@ describe('waitForCardTap', () => {
   });
 
   it('closes a request left open by an earlier visit before making the next one', async () => {
-    const nfc = load();
+    const nfc = await load();
     const left = nfc.waitForCardTap();
     await flush();
     // the screen went away without its cancel reaching the reader; the next visit must still work
@@ -126,7 +127,7 @@ describe('waitForCardTap', () => {
   });
 
   it('swallows errors of the release, the cancel and the settings', async () => {
-    const nfc = load();
+    const nfc = await load();
     reader.cancelTechnologyRequest.mockRejectedValue(new Error('nothing to cancel'));
     reader.requestTechnology.mockResolvedValueOnce('NfcA');
     expect(await nfc.waitForCardTap()).toBe(true);
