@@ -1,0 +1,335 @@
+import type { HttpClient } from '@/platform/http';
+import { platformCrypto } from '@/platform/crypto';
+import { createMemoryStore, type MemoryStore } from '@/platform/storage';
+
+import { CONFIG_CACHE_KEY } from './config';
+import { createEngine } from './engine';
+import { STATE_KEY, defaultRecord } from './state';
+
+const NOW = 1_760_000_000_000;
+const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
+const answering = (body: object): HttpClient => ({ get: async () => ({ status: 200, text: async () => JSON.stringify(body) }) });
+
+beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+function setup(data: Record<string, unknown> | string | undefined, opts: { http?: HttpClient; storage?: MemoryStore } = {}) {
+  const initial: Record<string, string> = {};
+  if (data !== undefined) initial[STATE_KEY] = typeof data === 'string' ? data : JSON.stringify(data);
+  const storage = opts.storage ?? createMemoryStore(initial);
+  if (opts.storage && data !== undefined) storage.data.set(STATE_KEY, initial[STATE_KEY]);
+  let foregroundListener: (() => void) | undefined;
+  const engine = createEngine({
+    storage,
+    http: opts.http ?? offline,
+    crypto: platformCrypto,
+    clock: () => Date.now(),
+    foreground: (l) => {
+      foregroundListener = l;
+      return () => (foregroundListener = undefined);
+    },
+  });
+  const detach = engine.attach();
+  const stored = () => JSON.parse(storage.data.get(STATE_KEY) ?? 'null');
+  const ready = async () => {
+    await engine.start();
+    await engine.idle();
+  };
+  return { engine, storage, stored, ready, detach, foreground: () => foregroundListener?.() };
+}
+
+describe('start-up', () => {
+  it.each([
+    ['no record', undefined],
+    ['a text that is not JSON', '{"registered": tru'],
+    ['a JSON array', '[true]'],
+  ])('from %s starts at the defaults and stores the full record', async (_name, data) => {
+    const { engine, stored, ready } = setup(data);
+    expect(engine.getSnapshot().ready).toBe(false);
+    await ready();
+    const snap = engine.getSnapshot();
+    expect(snap).toMatchObject({ ready: true, unlocked: false, configSource: 'bundled', record: defaultRecord() });
+    expect(stored()).toEqual(defaultRecord());
+  });
+
+  it('from a partial record keeps what is there and stores the full record, unknown members included', async () => {
+    const { engine, stored, ready } = setup({ registered: true, kyc: { consent: true }, note: { a: 1 } });
+    await ready();
+    expect(engine.getSnapshot().record.registered).toBe(true);
+    expect(stored()).toEqual({ ...defaultRecord(), registered: true, kyc: { consent: true }, note: { a: 1 } });
+  });
+
+  it('loads the cached configuration', async () => {
+    const storage = createMemoryStore({ [CONFIG_CACHE_KEY]: '{"demo":{"paymentSeconds":12}}' });
+    const { engine, ready } = setup(undefined, { storage });
+    await ready();
+    expect(engine.getSnapshot().configSource).toBe('cached');
+    expect(engine.getSnapshot().config.demo.paymentSeconds).toBe(12);
+  });
+
+  it('turns a PIN kept in the clear into a record that checks true for the same digits', async () => {
+    const { engine, stored, ready, storage } = setup({ registered: true, pin: '2580' });
+    await ready();
+    expect(stored().pin).toMatch(/^pbkdf2-sha256\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    // the clear digits never reach storage
+    expect([...storage.data.values()].join()).not.toContain('"2580"');
+    await expect(engine.checkPin('2580')).resolves.toBe(true);
+    await expect(engine.checkPin('2581')).resolves.toBe(false);
+  });
+
+  it.each(['pbkdf2-sha256$0$aa$bb', '25800', 'x', 7])('treats a malformed PIN record %p as no PIN', async (pin) => {
+    const { engine, stored, ready } = setup({ registered: true, pin });
+    await ready();
+    expect(stored().pin).toBe('');
+    for (const code of ['0000', '2580', '1234']) await expect(engine.checkPin(code)).resolves.toBe(false);
+  });
+});
+
+describe('a record that cannot be read at first', () => {
+  const saved = { ...defaultRecord(), registered: true, phone: '975550142', business: { ...defaultRecord().business, name: 'Mama Joy' } };
+
+  it('is read again at once when the first read fails', async () => {
+    const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify(saved) });
+    storage.failNext('read');
+    const { engine, stored, ready } = setup(undefined, { storage });
+    await ready();
+    expect(engine.getSnapshot().record.registered).toBe(true);
+    expect(stored()).toEqual(saved);
+  });
+
+  it('is never written over until a read succeeds, then taken up', async () => {
+    const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify({ ...saved, pin: '1357' }) });
+    storage.failNext('read', Infinity);
+    const { engine, stored, ready } = setup(undefined, { storage });
+    await ready();
+    expect(engine.getSnapshot().record.registered).toBe(false);
+    engine.update({ phone: '111' });
+    engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-1' });
+    await engine.idle();
+    expect(storage.calls.some((c) => c.startsWith('write'))).toBe(false);
+    expect(stored()).toEqual({ ...saved, pin: '1357' });
+
+    storage.failNext('read', 0);
+    engine.update({ language: 'English' });
+    await engine.idle();
+    // the stored merchant comes back, with the clear PIN hashed before it is written
+    expect(engine.getSnapshot().record).toMatchObject({ registered: true, phone: '975550142' });
+    expect(stored()).toMatchObject({ registered: true, phone: '975550142' });
+    expect(stored().pin).toMatch(/^pbkdf2-sha256\$/);
+    await expect(engine.checkPin('1357')).resolves.toBe(true);
+  });
+});
+
+describe('saving', () => {
+  it('ends a burst of 200 updates with exactly the last record, written in order', async () => {
+    const { engine, storage, stored, ready } = setup(undefined);
+    await ready();
+    const written: number[] = [];
+    const write = storage.write;
+    let call = 0;
+    // Writes take uneven times, so only a serialised writer keeps them in order.
+    storage.write = async (key, value) => {
+      const slow = 5 - (call++ % 5);
+      for (let k = 0; k < slow; k += 1) await Promise.resolve();
+      if (key === STATE_KEY) written.push(Number(JSON.parse(value).phone));
+      return write(key, value);
+    };
+    for (let i = 1; i <= 200; i += 1) {
+      engine.update((r) => ({ phone: String(Number(r.phone) + 1) }));
+      if (i % 37 === 0) await Promise.resolve();
+    }
+    await engine.idle();
+    expect(engine.getSnapshot().record.phone).toBe('200');
+    expect(stored()).toEqual(engine.getSnapshot().record);
+    expect(written.at(-1)).toBe(200);
+    expect([...written].sort((a, b) => a - b)).toEqual(written);
+  });
+
+  it('keeps everything in memory when a write fails and stores the whole record on the next change', async () => {
+    const { engine, storage, stored, ready } = setup(undefined);
+    await ready();
+    storage.failNext('write');
+    engine.update({ registered: true, phone: '975550142' });
+    await engine.idle();
+    expect(engine.getSnapshot().record).toMatchObject({ registered: true, phone: '975550142' });
+    expect(stored()).toEqual(defaultRecord());
+    engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-1' });
+    await engine.idle();
+    expect(stored()).toEqual(engine.getSnapshot().record);
+    expect(stored()).toMatchObject({ registered: true, phone: '975550142' });
+  });
+
+  it('does not save before the store is ready', async () => {
+    const { engine, storage } = setup(undefined);
+    engine.update({ phone: '1' });
+    expect(storage.calls.filter((c) => c.startsWith('write'))).toEqual([]);
+  });
+});
+
+describe('changes', () => {
+  it('apply in call order, the function form seeing every earlier change, without touching the PIN', async () => {
+    const { engine, ready } = setup({ pin: '' });
+    await ready();
+    engine.update({ phone: '9' });
+    engine.update((r) => ({ phone: `${r.phone}7`, pin: '1234' }) as never);
+    expect(engine.getSnapshot().record.phone).toBe('97');
+    expect(engine.getSnapshot().record.pin).toBe('');
+  });
+
+  it('records a transaction at the front and returns it', async () => {
+    const { engine, ready, stored } = setup({ txs: [{ id: 'old', at: 1 }] });
+    await ready();
+    const tx = engine.addTx({ method: 'mobile', amount: 120, currency: 'ZMW', ref: 'DEMO-48300', op: 'mtn', phone: '42' });
+    expect(tx).toEqual({ id: `t${NOW}`, at: NOW, status: 'success', method: 'mobile', amount: 120, currency: 'ZMW', ref: 'DEMO-48300', op: 'mtn', phone: '42' });
+    expect(engine.getSnapshot().record.txs.map((t) => t.id)).toEqual([tx.id, 'old']);
+    await engine.idle();
+    expect(stored().txs[0]).toEqual(tx);
+  });
+
+  it('opens and closes the lock without touching the record', async () => {
+    const { engine, ready } = setup(undefined);
+    await ready();
+    const before = engine.getSnapshot().record;
+    engine.setUnlocked(true);
+    expect(engine.getSnapshot()).toMatchObject({ unlocked: true, record: before });
+    engine.setUnlocked(false);
+    expect(engine.getSnapshot().unlocked).toBe(false);
+  });
+});
+
+describe('the PIN', () => {
+  it('is set from four digits only, and checks true for them alone', async () => {
+    const { engine, ready, stored } = setup(undefined);
+    await ready();
+    await expect(engine.checkPin('1234')).resolves.toBe(false);
+    for (const bad of ['123', '12345', 'abcd', '12 4']) await expect(engine.savePin(bad)).resolves.toBe(false);
+    expect(engine.getSnapshot().record.pin).toBe('');
+    await expect(engine.savePin('4821')).resolves.toBe(true);
+    await engine.idle();
+    expect(stored().pin).toMatch(/^pbkdf2-sha256\$100000\$/);
+    await expect(engine.checkPin('4821')).resolves.toBe(true);
+    await expect(engine.checkPin('4822')).resolves.toBe(false);
+  });
+
+  it('set while the demo resets is dropped', async () => {
+    const { engine, ready } = setup(undefined);
+    await ready();
+    const saving = engine.savePin('4821');
+    await engine.resetDemo();
+    await saving;
+    expect(engine.getSnapshot().record.pin).toBe('');
+  });
+});
+
+describe('verification approval', () => {
+  it('approves a verification under review after 8000 ms, keeping the step flags', async () => {
+    const { engine, ready } = setup(undefined);
+    await ready();
+    const kyc = { ...defaultRecord().kyc, consent: true, docType: 'passport', status: 'review' as const };
+    engine.update({ kyc });
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(engine.getSnapshot().record.kyc.status).toBe('review');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(engine.getSnapshot().record.kyc).toEqual({ ...kyc, status: 'approved' });
+  });
+
+  it('gives a record stored under review a fresh 8000 ms', async () => {
+    const { engine, ready } = setup({ kyc: { status: 'review', selfie: true } });
+    await ready();
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(engine.getSnapshot().record.kyc).toEqual({ status: 'approved', selfie: true });
+  });
+
+  it('is cancelled by a change of status and restarted by a new review', async () => {
+    const { engine, ready } = setup(undefined);
+    await ready();
+    const kyc = defaultRecord().kyc;
+    engine.update({ kyc: { ...kyc, status: 'review' } });
+    await jest.advanceTimersByTimeAsync(5000);
+    engine.update({ kyc: { ...kyc, status: 'none' } });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(engine.getSnapshot().record.kyc.status).toBe('none');
+    engine.update({ kyc: { ...kyc, status: 'review' } });
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(engine.getSnapshot().record.kyc.status).toBe('review');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(engine.getSnapshot().record.kyc.status).toBe('approved');
+  });
+
+  it('runs no timer without a status and none after the store is detached', async () => {
+    const { engine, ready, detach } = setup({ kyc: { consent: true } });
+    await ready();
+    expect(jest.getTimerCount()).toBe(0);
+    engine.update({ kyc: { ...defaultRecord().kyc, status: 'review' } });
+    expect(jest.getTimerCount()).toBe(1);
+    detach();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('configuration refresh', () => {
+  it('applies a downloaded configuration and reports it', async () => {
+    const { engine, ready } = setup(undefined, { http: answering({ demo: { paymentSeconds: 9 } }) });
+    await ready();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.getSnapshot().configSource).toBe('remote');
+    await expect(engine.refreshConfig()).resolves.toBe(true);
+    expect(engine.getSnapshot().config.demo.paymentSeconds).toBe(9);
+  });
+
+  it('keeps the configuration in force when the download fails', async () => {
+    const storage = createMemoryStore({ [CONFIG_CACHE_KEY]: '{"updatedAt":"c"}' });
+    const { engine, ready } = setup(undefined, { storage });
+    await ready();
+    const before = engine.getSnapshot().config;
+    await expect(engine.refreshConfig()).resolves.toBe(false);
+    expect(engine.getSnapshot()).toMatchObject({ config: before, configSource: 'cached' });
+  });
+
+  it('lets the last download to complete win, and refreshes on each return to the foreground', async () => {
+    let n = 0;
+    const delays = [300, 100];
+    const http: HttpClient = {
+      get: () => {
+        const i = n++;
+        return new Promise((resolve) =>
+          setTimeout(() => resolve({ status: 200, text: async () => JSON.stringify({ updatedAt: `run${i}` }) }), delays[i] ?? 0),
+        );
+      },
+    };
+    const { engine, ready, foreground, detach } = setup(undefined, { http });
+    await ready(); // run0, 300 ms
+    foreground(); // run1, 100 ms
+    await jest.advanceTimersByTimeAsync(300);
+    expect(engine.getSnapshot().config.updatedAt).toBe('run0');
+    detach();
+    foreground();
+    expect(n).toBe(2);
+  });
+});
+
+describe('resetDemo', () => {
+  it('returns to the first-start record with the lock closed and keeps the cached configuration', async () => {
+    const storage = createMemoryStore({ [CONFIG_CACHE_KEY]: '{"updatedAt":"c"}' });
+    const { engine, ready, stored } = setup({ registered: true, phone: '97', kyc: { status: 'review' } }, { storage });
+    await ready();
+    engine.setUnlocked(true);
+    await expect(engine.resetDemo()).resolves.toBe(true);
+    await engine.idle();
+    expect(engine.getSnapshot()).toMatchObject({ unlocked: false, record: defaultRecord(), configSource: 'cached' });
+    expect(stored()).toEqual(defaultRecord());
+    expect(storage.data.get(CONFIG_CACHE_KEY)).toBe('{"updatedAt":"c"}');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('changes nothing when the removal fails', async () => {
+    const { engine, ready, storage, stored } = setup({ registered: true });
+    await ready();
+    engine.setUnlocked(true);
+    const before = engine.getSnapshot();
+    storage.failNext('remove');
+    await expect(engine.resetDemo()).resolves.toBe(false);
+    expect(engine.getSnapshot()).toBe(before);
+    expect(stored().registered).toBe(true);
+  });
+});
