@@ -31,7 +31,7 @@ export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] });
   return (
     // modal for assistive tech: the screen below is out of reach while the sheet is up
-    <View role="dialog" aria-modal style={StyleSheet.absoluteFill}>
+    <View role="dialog" aria-modal style={[StyleSheet.absoluteFill, styles.layer]}>
       <Animated.View
         testID="sheet-dim"
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
@@ -60,6 +60,8 @@ export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
+  // above the floating buttons of the screen it covers
+  layer: { zIndex: 100 },
   backdrop: { backgroundColor: 'rgba(10,15,44,0.42)' },
   panel: {
     position: 'absolute',
