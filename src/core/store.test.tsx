@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { HttpClient } from '@/platform/http';
+import { createMemoryStore } from '@/platform/storage';
+
+import { STATE_KEY } from './state';
+import { AppProvider, useApp, type AppView } from './store';
+
+const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
+
+function Probe({ onView }: { onView: (v: AppView) => void }) {
+  const view = useApp();
+  onView(view);
+  return <Text>{view.ready ? `ready ${view.currency} ${view.country.code}` : 'loading'}</Text>;
+}
+
+async function mount(stored?: object) {
+  const storage = createMemoryStore(stored ? { [STATE_KEY]: JSON.stringify(stored) } : {});
+  let view: AppView | undefined;
+  const listeners: (() => void)[] = [];
+  const foreground = (l: () => void) => {
+    listeners.push(l);
+    return () => listeners.splice(listeners.indexOf(l), 1);
+  };
+  const utils = render(
+    <AppProvider storage={storage} http={offline} foreground={foreground} clock={() => 1_760_000_000_000}>
+      <Probe onView={(v) => (view = v)} />
+    </AppProvider>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return { storage, view: () => view as AppView, listeners, ...utils };
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('AppProvider and useApp', () => {
+  it('refuses to be used outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe onView={() => {}} />)).toThrow('useApp must be used inside AppProvider');
+  });
+
+  it('becomes ready with the stored record and derived values, never showing the PIN record', async () => {
+    const { view } = await mount({ registered: true, countryCode: 'KE', pin: `pbkdf2-sha256$1$${'0'.repeat(32)}$${'0'.repeat(64)}` });
+    expect(screen.getByText('ready KES KE')).toBeTruthy();
+    const v = view();
+    expect(v).toMatchObject({ registered: true, configSource: 'bundled', unlocked: false, kycDone: 0, kycRequiredDone: false });
+    expect(v).not.toHaveProperty('pin');
+    expect(v.history).toHaveLength(11);
+    expect(v.balance.e).toBeCloseTo(1284.5 * 4.8, 9);
+    expect(v.svc('qr')).toEqual({ visible: true, enabled: true });
+  });
+
+  it('rebuilds the view on every change and keeps untouched derived values', async () => {
+    const { view } = await mount();
+    const history = view().history;
+    act(() => view().update({ currency: 'USD' }));
+    expect(screen.getByText('ready USD ZM')).toBeTruthy();
+    expect(view().history).toBe(history);
+    act(() => {
+      view().addTx({ method: 'cash', amount: 10, currency: 'USD', ref: 'DEMO-50000' });
+    });
+    expect(view().history[0].ref).toBe('DEMO-50000');
+    expect(view().balance.cash).toBeCloseTo(350 * 0.037 + 10, 9);
+  });
+
+  it('follows the foreground notice while mounted and lets go of it when unmounted', async () => {
+    const { listeners, unmount } = await mount();
+    expect(listeners).toHaveLength(1);
+    unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});
