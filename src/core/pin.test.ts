@@ -1,6 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { CryptoAdapter } from '@/platform/crypto';
 import { platformCrypto } from '@/platform/crypto';
