@@ -135,7 +135,7 @@ export function History(_props: ScreenProps) {
               <Pressable
                 key={c.id}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setFilter(c.id)}
                 style={[styles.chip, on && styles.chipOn]}
               >

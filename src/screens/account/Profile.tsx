@@ -33,13 +33,14 @@ function Verification() {
     : kyc.status === 'review'
       ? 'We’ll let you know when it’s done'
       : 'Complete the remaining steps to withdraw money';
+  const label = approved ? title : `${title}, ${kycDone} of 5 steps done`;
   return (
     <>
       <Label style={styles.section}>VERIFICATION</Label>
       <PCard style={styles.tight}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={label}
           onPress={() => open('Kyc', {})}
           style={({ pressed }) => [styles.kyc, pressed && styles.pressed]}
         >
@@ -49,7 +50,12 @@ function Verification() {
           <View style={styles.grow}>
             <Text style={f(700, 15)}>{title}</Text>
             <Text style={f(500, 12.5, C.muted)}>{sub}</Text>
-            {approved ? null : <ProgressBar value={kycDone / 5} style={styles.bar} />}
+            {approved ? null : (
+              // the button's name already says how far along; the bar is only the picture of it
+              <View aria-hidden>
+                <ProgressBar value={kycDone / 5} style={styles.bar} />
+              </View>
+            )}
           </View>
           <Text style={styles.chev}>›</Text>
         </Pressable>
@@ -111,7 +117,7 @@ export function Profile(_props: ScreenProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Settings"
-            accessibilityState={{ expanded: settings }}
+            aria-expanded={settings}
             onPress={() => setSettings((v) => !v)}
             style={styles.settingsHead}
           >

@@ -1,0 +1,256 @@
+/*
+ * The account tabs in the browser: history after real payments, filters, receipts, the currency
+ * across Balance and History, the profile menu (lock, restart) and the support chat.
+ */
+import type { Page } from 'playwright-core';
+
+import { DEMO_PIN, HOME_TEXT, register, unlock } from './flows';
+import { audit, keyIn, openApp, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
+
+// The brand palette (accent, label and dim greys on white) sits below AA contrast by design; the
+// findings are still counted in the audit report, they just do not fail these journeys.
+const PALETTE = { known: ['color-contrast'] };
+// The kit's sheet frame is a dialog without a name yet; recorded, not failing.
+const SHEET = { known: ['color-contrast', 'aria-dialog-name'] };
+
+// a quick simulated customer keeps the mobile-money payment short
+const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };
+
+async function openUnlocked(state: Record<string, unknown> = {}, config: ConfigMode = 'fail'): Promise<App> {
+  const app = await openApp({ state: { registered: true, pin: DEMO_PIN, ...state }, config });
+  await unlock(app.page);
+  await app.waitForText(HOME_TEXT);
+  return app;
+}
+
+/** The tab bar marks the current tab by its accent colour. */
+async function currentTab(page: Page): Promise<string> {
+  const tabs = page.getByRole('tab');
+  for (let i = 0; i < (await tabs.count()); i++) {
+    const tab = tabs.nth(i);
+    const color = await tab.getByText(/\w/).first().evaluate((el) => getComputedStyle(el).color);
+    if (color === 'rgb(217, 115, 10)') return (await tab.getAttribute('aria-label')) ?? '';
+  }
+  return '';
+}
+
+async function openTab(page: Page, name: 'Payments' | 'Balance' | 'History' | 'Earn' | 'Profile') {
+  await tapRole(page, 'tab', name);
+}
+
+/** The "Received today" figure as shown, e.g. "1,234.50 ZMW". */
+async function receivedToday(page: Page): Promise<string> {
+  const line = await page.getByText(/^Received today /).first().innerText();
+  return line.replace(/^Received today\s+/, '').trim();
+}
+
+const amountOf = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
+
+async function payCash(page: Page, digits: string) {
+  await tap(page, 'START');
+  await keyIn(page, digits);
+  await tap(page, 'Next');
+  await waitForText(page, 'How will the customer pay?');
+  await tap(page, 'Record a cash payment');
+  await waitForText(page, 'Cash received');
+  await tap(page, 'Go to Homescreen');
+  await waitForText(page, HOME_TEXT);
+}
+
+async function payMobile(page: Page, digits: string) {
+  await tap(page, 'START');
+  await keyIn(page, digits);
+  await tap(page, 'Next');
+  await tap(page, 'Mobile money prompt');
+  await tap(page, 'Use demo customer number');
+  await tap(page, 'Send payment request');
+  await waitForText(page, 'Payment received', 20_000);
+  await tap(page, 'Go to Homescreen');
+  await waitForText(page, HOME_TEXT);
+}
+
+describe('history', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('lists a cash and a mobile-money payment under TODAY with signs and the total, and opens a receipt', async () => {
+    app = await openUnlocked({}, QUICK);
+    const { page } = app;
+    await openTab(page, 'History');
+    await waitForText(page, 'History');
+    const before = amountOf(await receivedToday(page));
+
+    await openTab(page, 'Payments');
+    await payCash(page, '25');
+    await payMobile(page, '120');
+    await openTab(page, 'History');
+    await waitForText(page, 'TODAY');
+
+    // newest first: the request, then the cash, right under the first header
+    const list = page.getByTestId('history-list');
+    const texts = (await list.innerText()).split('\n').map((t) => t.trim()).filter(Boolean);
+    expect(texts[0]).toBe('TODAY');
+    expect(texts.slice(1, 5)).toEqual(['MTN', expect.stringMatching(/^\d\d:\d\d · DEMO-\d+$/), '+120.00', 'ZMW']);
+    expect(texts.slice(5, 9)).toEqual(['Cash', expect.stringMatching(/^\d\d:\d\d · DEMO-\d+$/), '+25.00', 'ZMW']);
+    const after = amountOf(await receivedToday(page));
+    expect(after - before).toBeCloseTo(145, 2);
+    expect(await receivedToday(page)).toMatch(/ ZMW$/);
+    await shot(page, 'account-history');
+    await audit(page, 'history', PALETTE);
+
+    await tapLabel(page, /^MTN, \+120\.00 ZMW/);
+    await waitForText(page, 'Reference');
+    expect(await sees(page, 'Successful')).toBe(true);
+    await shot(page, 'account-receipt');
+    await audit(page, 'receipt-sheet', SHEET);
+    await tap(page, 'Close');
+    await page.getByText('Reference', { exact: true }).waitFor({ state: 'detached' });
+    expect(await sees(page, 'TODAY')).toBe(true);
+  });
+
+  it('filters bills with a minus sign and failed requests struck through', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await openTab(page, 'History');
+    await tapRole(page, 'tab', 'Bills');
+    await waitForText(page, '−150.00');
+    expect(await sees(page, 'Electricity')).toBe(true);
+    expect(await sees(page, 'Cash')).toBe(false);
+    await tapRole(page, 'tab', 'Failed');
+    await waitForText(page, '+45.00');
+    expect(await page.getByText('+45.00', { exact: true }).evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe(
+      'line-through',
+    );
+    await shot(page, 'account-history-failed');
+    await tapRole(page, 'tab', 'All');
+    await waitForText(page, 'Electricity');
+  });
+});
+
+describe('currency', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('switches every amount on Balance and History', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await tap(page, 'Settings');
+    await tap(page, 'ZMW');
+    await waitForText(page, 'All amounts, balances and history are shown in this currency.');
+    await tap(page, 'Kenyan shilling');
+    await waitForText(page, 'Currency: KES');
+
+    await openTab(page, 'Balance');
+    await waitForText(page, /^6,165\.60 KES$/);
+    // cash is trimmed: 350 × 4.8 is a whole number
+    expect(await sees(page, /^1,680 KES$/)).toBe(true);
+    expect(await sees(page, /ZMW/)).toBe(false);
+    await tap(page, 'All details ⌄');
+    await waitForText(page, 'Terminal ID');
+    await shot(page, 'account-balance-kes');
+    await audit(page, 'balance', PALETTE);
+
+    await openTab(page, 'History');
+    await waitForText(page, /^Received today .* KES$/);
+    // the seeded 120 ZMW request, shown in shillings
+    await waitForText(page, '+576.00');
+    expect(await sees(page, /ZMW/)).toBe(false);
+    await shot(page, 'account-history-kes');
+  });
+});
+
+describe('profile menu', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('locks the app; the PIN lands on Home', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await waitForText(page, 'Business details');
+    await shot(page, 'account-profile');
+    await audit(page, 'profile', PALETTE);
+    await tapLabel(page, 'Menu');
+    await waitForText(page, 'Lock app');
+    await shot(page, 'account-menu');
+    await audit(page, 'menu-sheet', SHEET);
+    await tap(page, 'Lock app');
+    await unlock(page);
+    await waitForText(page, HOME_TEXT);
+    expect(await currentTab(page)).toBe('Payments');
+  });
+
+  it('restarts the demo from registration with the history back to the seed', async () => {
+    app = await openUnlocked({ txs: [{ id: 't1', at: Date.now(), status: 'success', method: 'cash', amount: 77, currency: 'ZMW', ref: 'DEMO-1' }] });
+    const { page } = app;
+    await openTab(page, 'History');
+    await waitForText(page, '+77.00');
+    await openTab(page, 'Profile');
+    await tapLabel(page, 'Menu');
+    await tap(page, 'Restart demo from registration');
+    await waitForText(page, 'Create account');
+    const stored = await app.readState<{ registered: boolean; txs: unknown[]; pin: string }>();
+    expect(stored).toMatchObject({ registered: false, txs: [], pin: '' });
+
+    await register(page);
+    await openTab(page, 'History');
+    await waitForText(page, 'TODAY');
+    expect(await sees(page, '+77.00')).toBe(false);
+    await waitForText(page, '+120.00');
+  });
+});
+
+describe('support chat and earn', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('answers how bonuses work and "Open Earn" selects the earn tab', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await tapLabel(page, 'Help');
+    await waitForText(page, 'Zelo Pay support');
+    await audit(page, 'chat', PALETTE);
+    await page.getByLabel('Message', { exact: true }).fill('How do bonuses work?');
+    await page.getByLabel('Message', { exact: true }).press('Enter');
+    await waitForText(page, 'typing…');
+    await waitForText(page, /^Share your code from the Earn tab\./, 5_000);
+    expect(await sees(page, 'The team can also help')).toBe(true);
+    await shot(page, 'account-chat');
+    await tap(page, 'Open Earn');
+    await waitForText(page, 'Know a business? Earn together.');
+    expect(await currentTab(page)).toBe('Earn');
+    await shot(page, 'account-earn');
+    await audit(page, 'earn', PALETTE);
+
+    await tap(page, 'Read the terms and how much you earn ›');
+    await waitForText(page, 'How you earn');
+    await audit(page, 'terms-sheet', SHEET);
+    await tap(page, 'Got it');
+  });
+
+  it('reports verification progress and opens verification by a typed shortcut', async () => {
+    app = await openUnlocked({ kyc: { consent: true, selfie: true, document: false, location: false, businessReg: false, docType: null, status: 'none' } });
+    const { page } = app;
+    await openTab(page, 'Earn');
+    await tapLabel(page, 'Help');
+    await tap(page, 'I can’t pass KYC');
+    await waitForText(page, 'Next: Identity document', 5_000);
+    expect(await sees(page, 'Selfie — done')).toBe(true);
+    expect(await sees(page, 'Business registration — optional')).toBe(true);
+    await shot(page, 'account-chat-kyc');
+    await page.getByLabel('Message', { exact: true }).fill('Open verification');
+    await tapLabel(page, 'Send');
+    await page.getByText('Zelo Pay support', { exact: true }).waitFor({ state: 'detached' });
+    expect(await sees(page, 'Ask us anything, or share your feedback.')).toBe(false);
+  });
+});
