@@ -44,7 +44,7 @@ async function mount({ earn, bottom = 0 }: { earn?: { visible: boolean; enabled:
 }
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
-const selected = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+const selected = () => screen.queryAllByRole('tab', { selected: true });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

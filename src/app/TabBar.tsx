@@ -39,7 +39,7 @@ export function TabBar() {
             key={t.id}
             accessibilityRole="tab"
             accessibilityLabel={t.label}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => setTab(t.id)}
             style={styles.item}
           >
