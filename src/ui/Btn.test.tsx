@@ -27,10 +27,8 @@ describe('Btn', () => {
     expect(screen.queryByText('★')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(C.white);
     expect(styleOf('Pay')).toMatchObject({ height: 52, borderRadius: 16 });
-    expect(screen.getByRole('button', { name: 'Pay' }).props.accessibilityState).toMatchObject({
-      busy: true,
-      disabled: true,
-    });
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeDisabled();
   });
 
   it('ghost loading uses an ink indicator, a border and no gradient', () => {

@@ -56,7 +56,9 @@ export function Btn({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      // aria props reach both the phone's accessibility state and the browser
+      aria-disabled={inert}
+      aria-busy={loading}
       disabled={inert}
       onPress={() => {
         if (!inert) onPress?.();
@@ -71,7 +73,7 @@ export function Btn({
     >
       {primary && <Gradient radius={small ? 13 : 16} />}
       {loading ? (
-        <ActivityIndicator color={primary ? C.white : C.ink} />
+        <ActivityIndicator accessibilityLabel="Loading" color={primary ? C.white : C.ink} />
       ) : (
         <View style={styles.content}>
           {icon}

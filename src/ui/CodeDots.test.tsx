@@ -5,7 +5,8 @@ import { CodeDots } from './CodeDots';
 import { Toggle } from './Toggle';
 import { C } from './theme';
 
-const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+const look = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
 const fills = (n: number) => Array.from({ length: n }, (_, i) => look(`code-dot-${i}`).backgroundColor);
 const borders = (n: number) => Array.from({ length: n }, (_, i) => look(`code-box-${i}`).borderColor);
 
@@ -56,6 +57,5 @@ describe('Toggle', () => {
   ])('on=%p has a %s track with the knob at %s', (value, track, side) => {
     render(<Toggle value={value} />);
     expect(look('toggle')).toMatchObject({ backgroundColor: track, alignItems: side, width: 44, height: 26 });
-    expect(screen.getByTestId('toggle').props.accessibilityState).toEqual({ checked: value });
   });
 });

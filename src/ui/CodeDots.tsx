@@ -19,7 +19,7 @@ export function CodeDots({ length = 4, value = '', boxes = false, error = false 
   const a11y = `${Math.min(value.length, length)} of ${length} entered`;
   if (boxes) {
     return (
-      <View accessible accessibilityLabel={a11y} style={[styles.row, { gap: 12 }]}>
+      <View accessible accessibilityRole="image" accessibilityLabel={a11y} style={[styles.row, { gap: 12 }]}>
         {places.map((i) => (
           <View
             key={i}
@@ -33,7 +33,7 @@ export function CodeDots({ length = 4, value = '', boxes = false, error = false 
     );
   }
   return (
-    <View accessible accessibilityLabel={a11y} style={[styles.row, { gap: 18 }]}>
+    <View accessible accessibilityRole="image" accessibilityLabel={a11y} style={[styles.row, { gap: 18 }]}>
       {places.map((i) => {
         const filled = i < value.length;
         return (

@@ -55,7 +55,7 @@ function Gallery() {
         <View style={styles.pad}>
           <Logo style={{ marginTop: 8 }} />
           <Text style={h(24)}>Heading 24</Text>
-          <Text style={f(500, 14, C.muted)}>Body 500 14 muted, and f(650) bold</Text>
+          <Text style={f(500, 14)}>Body 500 14, and f(650) bold</Text>
           <Label>OPERATOR</Label>
           <View style={styles.row}>
             <Btn title="Primary" onPress={() => toast.show('Primary pressed')} style={{ flex: 1 }} />
@@ -77,7 +77,7 @@ function Gallery() {
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel="Demo switch"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setOn(!on)}
             >
               <Toggle value={on} />
@@ -96,7 +96,7 @@ function Gallery() {
             <Text style={h(20, C.white)}>Brand surface</Text>
           </View>
           <Keypad onKey={(k) => setKeys((v) => (k === 'del' ? v.slice(0, -1) : (v + k).slice(-6)))} />
-          <Text style={f(400, 13, C.muted)}>Keys: {keys}</Text>
+          <Text style={f(400, 13)}>Keys: {keys}</Text>
           <View style={styles.codeScreen}>
             <Text style={h(20)}>Bottom keypad in 360 points</Text>
             <BottomKeypad onKey={(k) => toast.show(`Key ${k}`)}>

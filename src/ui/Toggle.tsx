@@ -7,12 +7,16 @@ export interface ToggleProps {
   value: boolean;
 }
 
-/** A switch's look only: the caller makes the surrounding row pressable and flips `value`. */
+/**
+ * A switch's look only: the caller makes the surrounding row pressable (role "switch", `aria-checked`)
+ * and flips `value`.
+ */
 export function Toggle({ value }: ToggleProps) {
   return (
     <View
       testID="toggle"
-      accessibilityState={{ checked: value }}
+      // the pressable row around it carries the switch role and its checked state
+      aria-hidden
       style={[
         styles.track,
         { backgroundColor: value ? C.accent : '#d5d8e4', alignItems: value ? 'flex-end' : 'flex-start' },
