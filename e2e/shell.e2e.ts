@@ -115,3 +115,22 @@ describe('Escape as the back button', () => {
     await app.close();
   });
 });
+
+describe('in a browser window', () => {
+  it.each([
+    [1280, 800, 430],
+    [390, 844, 390],
+    [360, 740, 360],
+  ])('at %d×%d draws the app %d wide, centred', async (width, height, column) => {
+    const app = await openApp({ viewport: { width, height } });
+    await waitForText(app.page, 'Create account');
+    const box = await app.page.getByTestId('screen-enter').boundingBox();
+    expect(box).toMatchObject({ width: column, height, x: (width - column) / 2, y: 0 });
+    // controls stay inside the column
+    const button = await app.page.getByText('Create account', { exact: true }).boundingBox();
+    expect(button!.x).toBeGreaterThanOrEqual((width - column) / 2);
+    expect(button!.x + button!.width).toBeLessThanOrEqual((width + column) / 2);
+    if (width > column) await shot(app.page, `shell-wide-${width}`);
+    await app.close();
+  });
+});
