@@ -35,7 +35,10 @@ export function opSvg([, lines, full, tile, ink]) {
   const lineHeight = fontSize * 1.05;
   const top = SIZE / 2 - ((lines.length - 1) * lineHeight) / 2 + fontSize * 0.35;
   const text = lines
-    .map((l, i) => `<text x="128" y="${(top + i * lineHeight).toFixed(1)}" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="${fontSize}" fill="${ink}">${esc(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="128" y="${(top + i * lineHeight).toFixed(1)}" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="${fontSize}" fill="${ink}">${esc(l)}</text>`,
+    )
     .join('');
   // The framed kind: white ground with a coloured band under the lettering.
   const ground = full
@@ -47,7 +50,9 @@ export function opSvg([, lines, full, tile, ink]) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(dir, { recursive: true });
   for (const op of OPS) {
-    await sharp(Buffer.from(opSvg(op))).png({ compressionLevel: 9 }).toFile(join(dir, `${op[0]}.png`));
+    await sharp(Buffer.from(opSvg(op)))
+      .png({ compressionLevel: 9 })
+      .toFile(join(dir, `${op[0]}.png`));
   }
   console.log(`${OPS.length} operator pictures written to assets/ops`);
 }
