@@ -131,14 +131,17 @@ export function Bill({ params }: ScreenProps) {
 
       <View style={styles.panel}>
         <View style={styles.accountRow}>
-          <Pressable
-            accessibilityRole={many ? 'button' : undefined}
-            accessibilityLabel={many ? `${chosen.name}, choose another provider` : chosen.name}
-            disabled={!many}
-            onPress={() => setChosen(null)}
-          >
+          {many ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${chosen.name}, choose another provider`}
+              onPress={() => setChosen(null)}
+            >
+              <ProviderTile provider={chosen} index={index} size={46} />
+            </Pressable>
+          ) : (
             <ProviderTile provider={chosen} index={index} size={46} />
-          </Pressable>
+          )}
           <View style={styles.accountBox}>
             <Text numberOfLines={1} style={f(500, 11.5, C.muted)}>
               {`${chosen.name} · ${info.field ?? ''}`}

@@ -71,7 +71,10 @@ export function Rings({ done }: RingsProps) {
         ]}
       >
         {!done && <Gradient radius={DISC / 2} />}
-        <Icon name={done ? 'check' : 'nfc'} size={46} color={C.white} stroke={done ? 2.6 : 1.9} />
+        {/* positioned, so it paints above the absolutely placed gradient on the web as well */}
+        <View style={styles.icon}>
+          <Icon name={done ? 'check' : 'nfc'} size={46} color={C.white} stroke={done ? 2.6 : 1.9} />
+        </View>
       </Animated.View>
     </View>
   );
@@ -82,4 +85,5 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', borderWidth: 2 },
   disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
   discShadow: shadow(C.ink, 0.2, 16, 0, 8, 6),
+  icon: { position: 'relative', zIndex: 1 },
 });
