@@ -22,6 +22,13 @@ Module._resolveFilename = function (request, parent, ...rest) {
   return resolve.call(this, target, parent, ...rest);
 };
 
+// A bundled picture stands for its file name, as the bundler would hand over a reference.
+for (const ext of ['.png', '.jpg', '.webp']) {
+  require.extensions[ext] = (module, filename) => {
+    module.exports = filename;
+  };
+}
+
 for (const ext of ['.ts', '.tsx']) {
   require.extensions[ext] = (module, filename) => {
     const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
