@@ -15,6 +15,15 @@ function content(onInner = jest.fn()) {
 }
 
 describe('Sheet', () => {
+  it.each([
+    [undefined, 'Bottom sheet'],
+    ['Choose payment method', 'Choose payment method'],
+  ])('with label %p is a modal dialog named %p', (label, name) => {
+    render(<Sheet label={label}>{content()}</Sheet>);
+    const dialog = screen.getByLabelText(name);
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+  });
+
   it('a backdrop tap calls onClose; a tap inside the panel does not', () => {
     const onClose = jest.fn();
     const onInner = jest.fn();

@@ -13,10 +13,12 @@ export interface SheetProps {
   onClose?: () => void;
   /** Extra bottom spacing below the content, above the safe-area inset. */
   padBottom?: number;
+  /** Accessible name of the sheet (for example its title). */
+  label?: string;
 }
 
 /** The frame of a bottom sheet: a dimmed backdrop and a panel sliding up from the bottom. */
-export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
+export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet' }: SheetProps) {
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -31,7 +33,7 @@ export function Sheet({ children, onClose, padBottom = 0 }: SheetProps) {
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] });
   return (
     // modal for assistive tech: the screen below is out of reach while the sheet is up
-    <View role="dialog" aria-modal style={[StyleSheet.absoluteFill, styles.layer]}>
+    <View role="dialog" aria-modal aria-label={label} style={[StyleSheet.absoluteFill, styles.layer]}>
       <Animated.View
         testID="sheet-dim"
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
