@@ -28,7 +28,10 @@ export async function measure(cases, { runs = 11 } = {}) {
   }
   const sorted = (xs) => [...xs].sort((a, b) => a - b);
   return Object.fromEntries(
-    Object.entries(times).map(([k, xs]) => [k, { min: sorted(xs)[0], median: sorted(xs)[Math.floor(xs.length / 2)] }]),
+    Object.entries(times).map(([k, xs]) => [
+      k,
+      { min: sorted(xs)[0], median: sorted(xs)[Math.floor(xs.length / 2)] },
+    ]),
   );
 }
 
@@ -37,7 +40,13 @@ export function formatTable(title, { baseline, rows }) {
   const body = rows.map((r) => {
     const vs = r.vs ?? baseline;
     const base = msOf(vs);
-    return [r.name, r.ms.min.toFixed(2), r.ms.median.toFixed(2), base ? `${(r.ms.min / base.min).toFixed(2)}×` : '–', vs];
+    return [
+      r.name,
+      r.ms.min.toFixed(2),
+      r.ms.median.toFixed(2),
+      base ? `${(r.ms.min / base.min).toFixed(2)}×` : '–',
+      vs,
+    ];
   });
   const head = ['case', 'fastest ms', 'median ms', 'ratio', 'to'];
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));

@@ -77,11 +77,15 @@ describe('the configuration checker', () => {
   ])('runs as npm run config:check -- %s', (name, status, text) => {
     const root = join(__dirname, '..');
     const run = () =>
-      execFileSync('node', ['-r', './scripts/lib/register-ts.cjs', 'scripts/config-check.ts', join('scripts/fixtures', name)], {
-        cwd: root,
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      execFileSync(
+        'node',
+        ['-r', './scripts/lib/register-ts.cjs', 'scripts/config-check.ts', join('scripts/fixtures', name)],
+        {
+          cwd: root,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
     if (status === 0) {
       expect(run()).toContain(text);
     } else {

@@ -4,7 +4,14 @@
 import { readFileSync } from 'node:fs';
 
 import { OPERATORS, visibleOperators } from '../src/core/catalogue';
-import { BILLER_SERVICES, SERVICE_KEYS, mergeConfig, remoteLogoUrl, type Config, type ConfigNote } from '../src/core/config';
+import {
+  BILLER_SERVICES,
+  SERVICE_KEYS,
+  mergeConfig,
+  remoteLogoUrl,
+  type Config,
+  type ConfigNote,
+} from '../src/core/config';
 
 export interface CheckResult {
   /** Process exit code: 0 for a file the app would use, 1 for one it would ignore. */
@@ -37,12 +44,19 @@ function refusal(entry: string): string {
 
 function describe(config: Config, notes: ConfigNote[]): string[] {
   const out: string[] = [];
-  out.push(`Configuration the app would use (updatedAt ${config.updatedAt}, schemaVersion ${config.schemaVersion})`, '');
+  out.push(
+    `Configuration the app would use (updatedAt ${config.updatedAt}, schemaVersion ${config.schemaVersion})`,
+    '',
+  );
   out.push(`Countries (${config.countries.length}; default ${config.defaultCountry}):`);
   for (const c of config.countries) {
     const head = [c.flag, c.code, c.name].filter(Boolean).join(' ');
-    out.push(`  ${head}: prefix ${c.phonePrefix}, demo number ${c.demoNumber ?? '(none)'}, city ${c.city ?? '(none)'}, currency ${c.currency ?? '(none: the default applies)'}`);
-    const shown = visibleOperators(config, c).map((o) => (o.enabled ? o.name : `${o.name} (refused as unavailable)`));
+    out.push(
+      `  ${head}: prefix ${c.phonePrefix}, demo number ${c.demoNumber ?? '(none)'}, city ${c.city ?? '(none)'}, currency ${c.currency ?? '(none: the default applies)'}`,
+    );
+    const shown = visibleOperators(config, c).map((o) =>
+      o.enabled ? o.name : `${o.name} (refused as unavailable)`,
+    );
     const from = c.operators?.length ? 'its own list' : 'every operator of the configuration';
     out.push(`    operators, from ${from}: ${list(shown)}`);
     for (const id of c.operators ?? []) {
@@ -51,18 +65,28 @@ function describe(config: Config, notes: ConfigNote[]): string[] {
     }
     for (const s of BILLER_SERVICES) out.push(`    ${s}: ${list(c.billers[s] ?? [])}`);
     if (c.currency && !config.currency.available.includes(c.currency)) {
-      out.push(`    note: ${c.currency} is not in currency.available, so the app shows ${config.currency.default} here`);
+      out.push(
+        `    note: ${c.currency} is not in currency.available, so the app shows ${config.currency.default} here`,
+      );
     }
   }
-  out.push('', `Currencies: default ${config.currency.default}; available ${list(config.currency.available)}`);
+  out.push(
+    '',
+    `Currencies: default ${config.currency.default}; available ${list(config.currency.available)}`,
+  );
   out.push('', 'Operator switches:');
   for (const o of config.operators) {
-    const known = Object.prototype.hasOwnProperty.call(OPERATORS, o.id) ? OPERATORS[o.id].name : 'unknown to the app, skipped';
+    const known = Object.prototype.hasOwnProperty.call(OPERATORS, o.id)
+      ? OPERATORS[o.id].name
+      : 'unknown to the app, skipped';
     out.push(`  ${o.id} (${known}): ${switchText(o)}`);
   }
   out.push('', 'Services:');
   for (const k of SERVICE_KEYS) out.push(`  ${k}: ${switchText(config.services[k])}`);
-  out.push('', `Demo: otpCode "${config.demo.otpCode}", hint ${config.demo.showOtpHint ? 'shown' : 'hidden'}, paymentSeconds ${config.demo.paymentSeconds}`);
+  out.push(
+    '',
+    `Demo: otpCode "${config.demo.otpCode}", hint ${config.demo.showOtpHint ? 'shown' : 'hidden'}, paymentSeconds ${config.demo.paymentSeconds}`,
+  );
   out.push('', 'Logos:');
   const logos = Object.entries(config.logos ?? {});
   if (logos.length === 0) out.push('  (none: every biller shows its built-in logo)');
@@ -70,7 +94,10 @@ function describe(config: Config, notes: ConfigNote[]): string[] {
     const url = remoteLogoUrl(config, name);
     out.push(`  ${name}: ${url ?? `refused, ${refusal(entry)}: the built-in logo is shown`}`);
   }
-  out.push('', notes.length ? `Changes made to the file (${notes.length}):` : 'Changes made to the file: none');
+  out.push(
+    '',
+    notes.length ? `Changes made to the file (${notes.length}):` : 'Changes made to the file: none',
+  );
   for (const n of notes) out.push(`  ${n.path || '(file)'}: ${n.action} — ${n.reason}`);
   return out;
 }
@@ -81,11 +108,17 @@ export function checkConfig(text: string): CheckResult {
   try {
     content = JSON.parse(text);
   } catch (e) {
-    return { code: 1, report: `Not JSON (${(e as Error).message}): the app ignores this download and keeps the configuration in force.` };
+    return {
+      code: 1,
+      report: `Not JSON (${(e as Error).message}): the app ignores this download and keeps the configuration in force.`,
+    };
   }
   if (!isObject(content)) {
     const kind = Array.isArray(content) ? 'a list' : content === null ? 'null' : `a ${typeof content}`;
-    return { code: 1, report: `The file is ${kind}, not a JSON object: the app ignores this download and keeps the configuration in force.` };
+    return {
+      code: 1,
+      report: `The file is ${kind}, not a JSON object: the app ignores this download and keeps the configuration in force.`,
+    };
   }
   const notes: ConfigNote[] = [];
   const config = mergeConfig(content, (n) => notes.push(n));

@@ -23,33 +23,64 @@ describe('the simulated service', () => {
     ['requestOtp', 900, (a) => a.requestOtp('+260 975550142')],
     ['verifyOtp', 700, (a) => a.verifyOtp('1234')],
     ['setPin', 500, (a) => a.setPin('1234')],
-    ['registerBusiness', 900, (a) => a.registerBusiness({ name: 'A', legalName: 'A Ltd', line: 'x', street: 's', email: '' })],
+    [
+      'registerBusiness',
+      900,
+      (a) => a.registerBusiness({ name: 'A', legalName: 'A Ltd', line: 'x', street: 's', email: '' }),
+    ],
     ['submitKycStep consent', 500, (a) => a.submitKycStep('consent')],
-    ...KYC_STEPS.slice(1).map((s): [string, number, Call] => [`submitKycStep ${s}`, 1300, (a) => a.submitKycStep(s)]),
+    ...KYC_STEPS.slice(1).map((s): [string, number, Call] => [
+      `submitKycStep ${s}`,
+      1300,
+      (a) => a.submitKycStep(s),
+    ]),
     ['submitKyc', 1000, (a) => a.submitKyc()],
     ['createPayment cash', 400, (a) => a.createPayment({ method: 'cash', amount: 5, currency: 'ZMW' })],
-    ['createPayment mobile', 700, (a) => a.createPayment({ method: 'mobile', amount: 5, currency: 'ZMW', op: 'mtn' })],
+    [
+      'createPayment mobile',
+      700,
+      (a) => a.createPayment({ method: 'mobile', amount: 5, currency: 'ZMW', op: 'mtn' }),
+    ],
     ['payBill', 1500, (a) => a.payBill({ service: 'water', amount: 5, currency: 'ZMW', account: '0142' })],
     ['withdraw', 1200, (a) => a.withdraw({ amount: 5, currency: 'ZMW' })],
   ];
 
-  it.each(cases)('%s waits B = %d ms at the lowest draw and 1.4 × B at the highest', async (_name, base, call) => {
-    const low = createApi({ random: () => 0 }).api;
-    await settlesAfter(call(low), base);
-    const high = createApi({ random: () => 0.999999 }).api;
-    await settlesAfter(call(high), Math.round(base * 1.4));
-  });
+  it.each(cases)(
+    '%s waits B = %d ms at the lowest draw and 1.4 × B at the highest',
+    async (_name, base, call) => {
+      const low = createApi({ random: () => 0 }).api;
+      await settlesAfter(call(low), base);
+      const high = createApi({ random: () => 0.999999 }).api;
+      await settlesAfter(call(high), Math.round(base * 1.4));
+    },
+  );
 
   it('answers like a server', async () => {
     const { api } = createApi({ random: () => 0 });
     const run = <T>(p: Promise<T>) => jest.advanceTimersByTimeAsync(2000).then(() => p);
-    await expect(run(api.requestOtp('+260 97'))).resolves.toEqual({ ok: true, sentTo: '+260 97', ttlSec: 60 });
+    await expect(run(api.requestOtp('+260 97'))).resolves.toEqual({
+      ok: true,
+      sentTo: '+260 97',
+      ttlSec: 60,
+    });
     await expect(run(api.submitKyc())).resolves.toEqual({ ok: true, status: 'review' });
-    await expect(run(api.registerBusiness({ name: 'A', legalName: 'B', line: 'c', street: 'd', email: '' }))).resolves.toMatchObject({ terminalId: 'DEMO-0042' });
+    await expect(
+      run(api.registerBusiness({ name: 'A', legalName: 'B', line: 'c', street: 'd', email: '' })),
+    ).resolves.toMatchObject({ terminalId: 'DEMO-0042' });
     const askedAt = Date.now();
-    const pay = await run(api.createPayment({ method: 'mobile', amount: 12.5, currency: 'KES', op: 'mpesa' }));
+    const pay = await run(
+      api.createPayment({ method: 'mobile', amount: 12.5, currency: 'KES', op: 'mpesa' }),
+    );
     // the id carries the time of the answer, not of the request
-    expect(pay).toEqual({ ok: true, id: `p_${askedAt + 700}`, ref: 'DEMO-48214', method: 'mobile', amount: 12.5, currency: 'KES', op: 'mpesa' });
+    expect(pay).toEqual({
+      ok: true,
+      id: `p_${askedAt + 700}`,
+      ref: 'DEMO-48214',
+      method: 'mobile',
+      amount: 12.5,
+      currency: 'KES',
+      op: 'mpesa',
+    });
   });
 
   it.each([

@@ -42,8 +42,7 @@ export function createApi({ random = Math.random, now = Date.now }: ApiDeps = {}
       setTimeout(() => resolve(result()), delay);
     });
 
-  const token = () =>
-    Array.from({ length: 5 }, () => String(1000 + Math.floor(random() * 9000))).join('-');
+  const token = () => Array.from({ length: 5 }, () => String(1000 + Math.floor(random() * 9000))).join('-');
 
   const api = {
     requestOtp: (phone: string) => after(900, () => ({ ok: true as const, sentTo: phone, ttlSec: 60 })),
@@ -51,7 +50,8 @@ export function createApi({ random = Math.random, now = Date.now }: ApiDeps = {}
     setPin: (_pin: string) => after(500, () => ({ ok: true as const })),
     registerBusiness: (business: BusinessProfile) =>
       after(900, () => ({ ok: true as const, business, terminalId: 'DEMO-0042' })),
-    submitKycStep: (step: KycStep) => after(step === 'consent' ? 500 : 1300, () => ({ ok: true as const, step })),
+    submitKycStep: (step: KycStep) =>
+      after(step === 'consent' ? 500 : 1300, () => ({ ok: true as const, step })),
     submitKyc: () => after(1000, () => ({ ok: true as const, status: 'review' as const })),
     createPayment: ({ method, amount, currency, op }: PaymentRequest) =>
       after(method === 'cash' ? 400 : 700, () => ({

@@ -20,7 +20,15 @@ describe('visibleOperators', () => {
     ['a country with an empty list', { ...zambia, operators: [] }],
     ['a country without a list', { ...zambia, operators: undefined }],
   ])('gives every visible operator of the configuration for %s', (_name, country) => {
-    const config = mergeConfig({ operators: [{ id: 'wave' }, { id: 'mtn', visible: false }, { id: 'unknown' }, { id: 'airtel', enabled: false }, { id: 'wave' }] });
+    const config = mergeConfig({
+      operators: [
+        { id: 'wave' },
+        { id: 'mtn', visible: false },
+        { id: 'unknown' },
+        { id: 'airtel', enabled: false },
+        { id: 'wave' },
+      ],
+    });
     expect(visibleOperators(config, country).map((o) => [o.id, o.enabled])).toEqual([
       ['wave', true],
       ['airtel', false],
@@ -28,7 +36,14 @@ describe('visibleOperators', () => {
   });
 
   it('leaves out ids without a switch, unknown ids, hidden ones and repeats', () => {
-    const config = mergeConfig({ operators: [{ id: 'mtn' }, { id: 'airtel', enabled: false }, { id: 'zamtel', visible: false }, { id: 'nope' }] });
+    const config = mergeConfig({
+      operators: [
+        { id: 'mtn' },
+        { id: 'airtel', enabled: false },
+        { id: 'zamtel', visible: false },
+        { id: 'nope' },
+      ],
+    });
     const country = { ...zambia, operators: ['orange', 'nope', 'zamtel', 'airtel', 'mtn', 'airtel'] };
     expect(visibleOperators(config, country).map((o) => [o.id, o.enabled])).toEqual([
       ['airtel', false],
@@ -49,7 +64,15 @@ describe('the catalogues', () => {
   });
 
   it('give tiles in the order of the home screen with six-digit colours', () => {
-    expect(Object.keys(SERVICES)).toEqual(['bankTransfer', 'airtime', 'electricity', 'payTv', 'water', 'card', 'cash']);
+    expect(Object.keys(SERVICES)).toEqual([
+      'bankTransfer',
+      'airtime',
+      'electricity',
+      'payTv',
+      'water',
+      'card',
+      'cash',
+    ]);
     for (const s of Object.values(SERVICES)) expect(s.color).toMatch(/^#[0-9A-F]{6}$/);
   });
 

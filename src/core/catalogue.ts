@@ -23,11 +23,21 @@ export const OPERATORS: Readonly<Record<string, OperatorInfo>> = {
   airtel: { id: 'airtel', name: 'Airtel', full: false, icon: require('../../assets/ops/airtel.png') },
   zamtel: { id: 'zamtel', name: 'Zamtel', full: true, icon: require('../../assets/ops/zamtel.png') },
   mpesa: { id: 'mpesa', name: 'M-Pesa', full: true, icon: require('../../assets/ops/mpesa.png') },
-  orange: { id: 'orange', name: 'Orange Money', full: false, icon: require('../../assets/ops/orange-money.png') },
+  orange: {
+    id: 'orange',
+    name: 'Orange Money',
+    full: false,
+    icon: require('../../assets/ops/orange-money.png'),
+  },
   wave: { id: 'wave', name: 'Wave', full: true, icon: require('../../assets/ops/wave.png') },
   moov: { id: 'moov', name: 'Moov', full: false, icon: require('../../assets/ops/moov.png') },
   ecocash: { id: 'ecocash', name: 'EcoCash', full: false, icon: require('../../assets/ops/ecocash.png') },
-  afrimoney: { id: 'afrimoney', name: 'Afrimoney', full: false, icon: require('../../assets/ops/afrimoney.png') },
+  afrimoney: {
+    id: 'afrimoney',
+    name: 'Afrimoney',
+    full: false,
+    icon: require('../../assets/ops/afrimoney.png'),
+  },
   halopesa: { id: 'halopesa', name: 'Halopesa', full: false, icon: require('../../assets/ops/halopesa.png') },
   mixx: { id: 'mixx', name: 'Mixx', full: true, icon: require('../../assets/ops/mixx.png') },
 };
@@ -55,11 +65,46 @@ export type BillService = (typeof BILL_SERVICES)[number];
 export type CatalogueKey = BillService | 'card' | 'cash';
 
 export const SERVICES: Readonly<Record<CatalogueKey, ServiceInfo>> = {
-  bankTransfer: { title: 'Bank transfer', choose: 'Choose the bank', field: 'Account number', placeholder: '0042 5550 1234', icon: 'bank', color: '#D9730A' },
-  airtime: { title: 'Airtime', choose: 'Choose the network', field: 'Phone number', placeholder: '97 555 0142', icon: 'airtime', color: '#12A06D' },
-  electricity: { title: 'Electricity', choose: 'Choose the provider', field: 'Meter number', placeholder: '0142 5550 8821', icon: 'bolt', color: '#E2A400' },
-  payTv: { title: 'Pay TV', choose: 'Choose the TV provider', field: 'Smartcard number', placeholder: '7042 555 0142', icon: 'tv', color: '#6D28D9' },
-  water: { title: 'Water', choose: 'Choose the water company', field: 'Customer number', placeholder: 'W-555-0142', icon: 'water', color: '#0284C7' },
+  bankTransfer: {
+    title: 'Bank transfer',
+    choose: 'Choose the bank',
+    field: 'Account number',
+    placeholder: '0042 5550 1234',
+    icon: 'bank',
+    color: '#D9730A',
+  },
+  airtime: {
+    title: 'Airtime',
+    choose: 'Choose the network',
+    field: 'Phone number',
+    placeholder: '97 555 0142',
+    icon: 'airtime',
+    color: '#12A06D',
+  },
+  electricity: {
+    title: 'Electricity',
+    choose: 'Choose the provider',
+    field: 'Meter number',
+    placeholder: '0142 5550 8821',
+    icon: 'bolt',
+    color: '#E2A400',
+  },
+  payTv: {
+    title: 'Pay TV',
+    choose: 'Choose the TV provider',
+    field: 'Smartcard number',
+    placeholder: '7042 555 0142',
+    icon: 'tv',
+    color: '#6D28D9',
+  },
+  water: {
+    title: 'Water',
+    choose: 'Choose the water company',
+    field: 'Customer number',
+    placeholder: 'W-555-0142',
+    icon: 'water',
+    color: '#0284C7',
+  },
   card: { title: 'Card', icon: 'nfc', color: '#D9730A' },
   cash: { title: 'Cash', icon: 'cash', color: '#12A06D' },
 };
@@ -78,7 +123,10 @@ export const BONUS_TX: readonly { at: string; amount: number }[] = [
 ];
 
 /** The operators to show for a country, in display order; hidden ones are left out. */
-export function visibleOperators(config: Config, country?: CountryConfig | null): (OperatorInfo & { enabled: boolean })[] {
+export function visibleOperators(
+  config: Config,
+  country?: CountryConfig | null,
+): (OperatorInfo & { enabled: boolean })[] {
   const switches = new Map(config.operators.map((s) => [s.id, s]));
   const ids = country?.operators?.length ? country.operators : [...switches.keys()];
   const seen = new Set<string>();

@@ -23,7 +23,17 @@ afterEach(() => expect(JSON.stringify(BUNDLED_CONFIG)).toBe(pristine));
 describe('the built-in configuration', () => {
   it('lists eleven countries with flags from their codes', () => {
     expect(BUNDLED_CONFIG.countries.map((c) => `${c.flag} ${c.code}`)).toEqual([
-      '🇿🇲 ZM', '🇨🇩 CD', '🇰🇪 KE', '🇹🇿 TZ', '🇺🇬 UG', '🇬🇭 GH', '🇳🇬 NG', '🇸🇳 SN', '🇨🇮 CI', '🇨🇲 CM', '🇿🇼 ZW',
+      '🇿🇲 ZM',
+      '🇨🇩 CD',
+      '🇰🇪 KE',
+      '🇹🇿 TZ',
+      '🇺🇬 UG',
+      '🇬🇭 GH',
+      '🇳🇬 NG',
+      '🇸🇳 SN',
+      '🇨🇮 CI',
+      '🇨🇲 CM',
+      '🇿🇼 ZW',
     ]);
     const ci = BUNDLED_CONFIG.countries.find((c) => c.code === 'CI');
     expect(ci?.name).toBe('Côte d’Ivoire');
@@ -62,13 +72,21 @@ describe('mergeConfig', () => {
   });
 
   it('fills known countries from the built-in entries and follows them with the default', () => {
-    const out = mergeConfig({ countries: [{ code: 'ke', phonePrefix: '+254' }, { code: 'ZW', phonePrefix: '+263' }] });
+    const out = mergeConfig({
+      countries: [
+        { code: 'ke', phonePrefix: '+254' },
+        { code: 'ZW', phonePrefix: '+263' },
+      ],
+    });
     expect(out.countries).toEqual(BUNDLED_CONFIG.countries.filter((c) => c.code === 'KE' || c.code === 'ZW'));
     expect(out.defaultCountry).toBe('KE');
   });
 
   it('takes a single country member in place of the list', () => {
-    const out = mergeConfig({ country: { code: 'gh', phonePrefix: '+233', city: 'Kumasi' }, defaultCountry: 'zm' });
+    const out = mergeConfig({
+      country: { code: 'gh', phonePrefix: '+233', city: 'Kumasi' },
+      defaultCountry: 'zm',
+    });
     expect(out.countries).toHaveLength(1);
     expect(out.countries[0]).toMatchObject({ code: 'GH', name: 'Ghana', city: 'Kumasi', currency: 'GHS' });
     expect(out.defaultCountry).toBe('GH');
@@ -78,21 +96,47 @@ describe('mergeConfig', () => {
     const kept = mergeConfig({ countries: [{ code: 'ZM', phonePrefix: '+260' }] });
     expect(zm(kept)?.billers).toEqual(zm(BUNDLED_CONFIG)?.billers);
     const one = mergeConfig({
-      countries: [{ code: 'ZM', phonePrefix: '+260', billers: { electricity: ['Copperbelt Energy', ' ', 7, ' Spaced '], water: 'x', airtime: ['A'] } }],
+      countries: [
+        {
+          code: 'ZM',
+          phonePrefix: '+260',
+          billers: { electricity: ['Copperbelt Energy', ' ', 7, ' Spaced '], water: 'x', airtime: ['A'] },
+        },
+      ],
     });
-    expect(zm(one)?.billers).toEqual({ ...zm(BUNDLED_CONFIG)?.billers, electricity: ['Copperbelt Energy', ' Spaced '] });
+    expect(zm(one)?.billers).toEqual({
+      ...zm(BUNDLED_CONFIG)?.billers,
+      electricity: ['Copperbelt Energy', ' Spaced '],
+    });
   });
 
   it('builds an unknown country from the file alone', () => {
-    const out = mergeConfig({ countries: [{ code: 'rw', phonePrefix: '250', operators: ['mtn', 3, 'airtel'], extra: 1 }] });
-    expect(out.countries).toEqual([{ code: 'RW', name: 'rw', phonePrefix: '250', operators: ['mtn', 'airtel'], billers: {} }]);
-    const named = mergeConfig({ countries: [{ code: 'RW', phonePrefix: '+250', name: 'Rwanda', billers: { water: ['WASAC'] } }] });
-    expect(named.countries[0]).toEqual({ code: 'RW', name: 'Rwanda', phonePrefix: '+250', billers: { water: ['WASAC'] } });
+    const out = mergeConfig({
+      countries: [{ code: 'rw', phonePrefix: '250', operators: ['mtn', 3, 'airtel'], extra: 1 }],
+    });
+    expect(out.countries).toEqual([
+      { code: 'RW', name: 'rw', phonePrefix: '250', operators: ['mtn', 'airtel'], billers: {} },
+    ]);
+    const named = mergeConfig({
+      countries: [{ code: 'RW', phonePrefix: '+250', name: 'Rwanda', billers: { water: ['WASAC'] } }],
+    });
+    expect(named.countries[0]).toEqual({
+      code: 'RW',
+      name: 'Rwanda',
+      phonePrefix: '+250',
+      billers: { water: ['WASAC'] },
+    });
   });
 
   it.each([
-    [{ available: ['usd', 'EURO', 5], default: 'ghs' }, { default: 'USD', available: ['USD'] }],
-    [{ available: [], default: 'kes' }, { ...BUNDLED_CONFIG.currency, default: 'KES' }],
+    [
+      { available: ['usd', 'EURO', 5], default: 'ghs' },
+      { default: 'USD', available: ['USD'] },
+    ],
+    [
+      { available: [], default: 'kes' },
+      { ...BUNDLED_CONFIG.currency, default: 'KES' },
+    ],
     [{ available: 'ZMW' }, BUNDLED_CONFIG.currency],
     [{ default: 'eur' }, { ...BUNDLED_CONFIG.currency, default: 'ZMW' }],
     [{ available: ['GHS', 'zmw'] }, { default: 'ZMW', available: ['GHS', 'ZMW'] }],
@@ -101,7 +145,9 @@ describe('mergeConfig', () => {
   });
 
   it('reads service switches from booleans and objects only', () => {
-    const out = mergeConfig({ services: { earn: false, qr: { enabled: false }, card: 'off', unknown: false } });
+    const out = mergeConfig({
+      services: { earn: false, qr: { enabled: false }, card: 'off', unknown: false },
+    });
     expect(out.services).toEqual({
       ...BUNDLED_CONFIG.services,
       earn: { visible: false, enabled: false },
@@ -110,7 +156,10 @@ describe('mergeConfig', () => {
   });
 
   it('reads operator switches, visible and enabled unless exactly false', () => {
-    expect(mergeConfig({ operators: [{ id: 'wave' }, { id: 'mtn', visible: 0, enabled: false }, { name: 'x' }] }).operators).toEqual([
+    expect(
+      mergeConfig({ operators: [{ id: 'wave' }, { id: 'mtn', visible: 0, enabled: false }, { name: 'x' }] })
+        .operators,
+    ).toEqual([
       { id: 'wave', visible: true, enabled: true },
       { id: 'mtn', visible: true, enabled: false },
     ]);
@@ -118,7 +167,9 @@ describe('mergeConfig', () => {
   });
 
   it('trims logo locations and drops blank ones', () => {
-    expect(mergeConfig({ logos: { ZESCO: ' logos/zesco.png ', GOtv: '  ', DStv: 3, __proto__: 'p.png' } }).logos).toEqual({
+    expect(
+      mergeConfig({ logos: { ZESCO: ' logos/zesco.png ', GOtv: '  ', DStv: 3, __proto__: 'p.png' } }).logos,
+    ).toEqual({
       ZESCO: 'logos/zesco.png',
     });
     const proto = mergeConfig(JSON.parse('{"logos": {"__proto__": "p.png"}}')).logos ?? {};
@@ -128,7 +179,11 @@ describe('mergeConfig', () => {
   });
 
   it('takes updatedAt and the demo texts, never schemaVersion', () => {
-    const out = mergeConfig({ schemaVersion: 7, updatedAt: '2027-01-01', demo: { otpCode: '1234', showOtpHint: false, paymentSeconds: '9' } });
+    const out = mergeConfig({
+      schemaVersion: 7,
+      updatedAt: '2027-01-01',
+      demo: { otpCode: '1234', showOtpHint: false, paymentSeconds: '9' },
+    });
     expect(out.schemaVersion).toBe(1);
     expect(out.updatedAt).toBe('2027-01-01');
     expect(out.demo).toEqual({ otpCode: '1234', showOtpHint: false, paymentSeconds: 6 });
@@ -136,7 +191,14 @@ describe('mergeConfig', () => {
 
   it('reports what it dropped, clamped, upper-cased and replaced', () => {
     const notes: ConfigNote[] = [];
-    mergeConfig({ defaultCountry: 'xx', countries: [{ code: 'zm', phonePrefix: '+260' }, { code: 1 }], demo: { paymentSeconds: 99 } }, (n) => notes.push(n));
+    mergeConfig(
+      {
+        defaultCountry: 'xx',
+        countries: [{ code: 'zm', phonePrefix: '+260' }, { code: 1 }],
+        demo: { paymentSeconds: 99 },
+      },
+      (n) => notes.push(n),
+    );
     expect(notes).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ path: 'countries[0].code', action: 'upper-cased' }),
@@ -171,7 +233,25 @@ describe('mergeConfig', () => {
     });
 
   it.each([
-    ['arbitrary JSON values', fc.oneof(json, fc.dictionary(fc.constantFrom('countries', 'country', 'currency', 'operators', 'services', 'demo', 'logos', 'defaultCountry'), json))],
+    [
+      'arbitrary JSON values',
+      fc.oneof(
+        json,
+        fc.dictionary(
+          fc.constantFrom(
+            'countries',
+            'country',
+            'currency',
+            'operators',
+            'services',
+            'demo',
+            'logos',
+            'defaultCountry',
+          ),
+          json,
+        ),
+      ),
+    ],
     ['mutations of the built-in configuration', mutated],
   ])('always yields a complete, consistent copy for %s', (_name, arb) => {
     fc.assert(
@@ -247,7 +327,11 @@ describe('fetchRemoteConfig', () => {
   beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
   afterEach(() => jest.useRealTimers());
 
-  const answer = (status: number, body: string, delay = 0): HttpClient & { urls: string[]; headers: Record<string, string>[] } => {
+  const answer = (
+    status: number,
+    body: string,
+    delay = 0,
+  ): HttpClient & { urls: string[]; headers: Record<string, string>[] } => {
     const urls: string[] = [];
     const headers: Record<string, string>[] = [];
     return {

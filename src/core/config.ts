@@ -81,8 +81,10 @@ export function flagOf(code: string): string {
   return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
+// prettier-ignore
 type BuiltIn = [code: string, name: string, prefix: string, demo: string, city: string, currency: string, ops: string[], bank: string[], power: string[], water: string[], tv: string[]];
 
+// prettier-ignore
 const BUILT_IN_COUNTRIES: BuiltIn[] = [
   ['ZM', 'Zambia', '+260', '975550142', 'Lusaka', 'ZMW', ['mtn', 'airtel', 'zamtel'], ['Zanaco', 'Stanbic Bank', 'Absa Bank', 'FNB', 'Indo Zambia Bank'], ['ZESCO'], ['Lusaka Water', 'Nkana Water'], ['DStv', 'GOtv', 'TopStar']],
   ['CD', 'DR Congo', '+243', '815550142', 'Kinshasa', 'CDF', ['mpesa', 'airtel', 'orange', 'afrimoney'], ['Rawbank', 'Equity BCDC', 'TMB', 'Ecobank'], ['SNEL'], ['REGIDESO'], ['Canal+', 'StarTimes', 'DStv']],
@@ -97,26 +99,58 @@ const BUILT_IN_COUNTRIES: BuiltIn[] = [
   ['ZW', 'Zimbabwe', '+263', '775550142', 'Harare', 'USD', ['ecocash'], ['CBZ Bank', 'Stanbic Bank', 'Steward Bank'], ['ZETDC'], ['Harare Water'], ['DStv', 'GOtv']],
 ];
 
-const OPERATOR_IDS = ['mtn', 'airtel', 'zamtel', 'mpesa', 'orange', 'wave', 'moov', 'ecocash', 'afrimoney', 'halopesa', 'mixx'];
+const OPERATOR_IDS = [
+  'mtn',
+  'airtel',
+  'zamtel',
+  'mpesa',
+  'orange',
+  'wave',
+  'moov',
+  'ecocash',
+  'afrimoney',
+  'halopesa',
+  'mixx',
+];
 
 export const BUNDLED_CONFIG: Config = {
   schemaVersion: 1,
   updatedAt: '2026-12-08',
   defaultCountry: 'ZM',
-  countries: BUILT_IN_COUNTRIES.map(([code, name, phonePrefix, demoNumber, city, currency, operators, bankTransfer, electricity, water, payTv]) => ({
-    code,
-    name,
-    flag: flagOf(code),
-    phonePrefix,
-    demoNumber,
-    city,
-    currency,
-    operators,
-    billers: { bankTransfer, electricity, water, payTv },
-  })),
-  currency: { default: 'ZMW', available: ['ZMW', 'CDF', 'KES', 'TZS', 'UGX', 'XOF', 'XAF', 'GHS', 'NGN', 'USD'] },
+  countries: BUILT_IN_COUNTRIES.map(
+    ([
+      code,
+      name,
+      phonePrefix,
+      demoNumber,
+      city,
+      currency,
+      operators,
+      bankTransfer,
+      electricity,
+      water,
+      payTv,
+    ]) => ({
+      code,
+      name,
+      flag: flagOf(code),
+      phonePrefix,
+      demoNumber,
+      city,
+      currency,
+      operators,
+      billers: { bankTransfer, electricity, water, payTv },
+    }),
+  ),
+  currency: {
+    default: 'ZMW',
+    available: ['ZMW', 'CDF', 'KES', 'TZS', 'UGX', 'XOF', 'XAF', 'GHS', 'NGN', 'USD'],
+  },
   operators: OPERATOR_IDS.map((id) => ({ id, visible: true, enabled: true })),
-  services: Object.fromEntries(SERVICE_KEYS.map((k) => [k, { visible: true, enabled: true }])) as Record<ServiceKey, ServiceSwitch>,
+  services: Object.fromEntries(SERVICE_KEYS.map((k) => [k, { visible: true, enabled: true }])) as Record<
+    ServiceKey,
+    ServiceSwitch
+  >,
   demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 6 },
 };
 
@@ -139,7 +173,8 @@ type Note = (path: string, action: ConfigNote['action'], reason: string) => void
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const kind = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'an object' : `a ${typeof v}`);
+const kind = (v: unknown) =>
+  v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'an object' : `a ${typeof v}`;
 
 function upper(value: string, path: string, note: Note): string {
   const up = value.toUpperCase();
@@ -162,7 +197,12 @@ function makeCountry(el: unknown, path: string, note: Note): CountryConfig | und
   for (const field of ['code', 'name', 'flag', 'phonePrefix', 'demoNumber', 'city', 'currency'] as const) {
     if (!own(el, field)) continue;
     if (isText(el[field])) country[field] = el[field];
-    else note(`${path}.${field}`, 'ignored', `${kind(el[field])} is not a text; ${base ? 'the built-in value stays' : 'left out'}`);
+    else
+      note(
+        `${path}.${field}`,
+        'ignored',
+        `${kind(el[field])} is not a text; ${base ? 'the built-in value stays' : 'left out'}`,
+      );
   }
   country.code = code;
   country.name = isText(el.name) ? el.name : (base?.name ?? el.code);
@@ -173,7 +213,8 @@ function makeCountry(el: unknown, path: string, note: Note): CountryConfig | und
       return isText(op);
     }) as string[];
   } else {
-    if (own(el, 'operators') && el.operators !== null) note(`${path}.operators`, 'ignored', `${kind(el.operators)} is not a list`);
+    if (own(el, 'operators') && el.operators !== null)
+      note(`${path}.operators`, 'ignored', `${kind(el.operators)} is not a list`);
     if (base?.operators) country.operators = [...base.operators];
     else delete country.operators;
   }
@@ -184,15 +225,25 @@ function makeCountry(el: unknown, path: string, note: Note): CountryConfig | und
       if (Array.isArray(list)) {
         billers[service] = (list as unknown[]).filter((b, i) => {
           const keep = isText(b) && b.trim() !== '';
-          if (!keep) note(`${path}.billers.${service}[${i}]`, 'dropped', isText(b) ? 'a blank name' : `${kind(b)} is not a name`);
+          if (!keep)
+            note(
+              `${path}.billers.${service}[${i}]`,
+              'dropped',
+              isText(b) ? 'a blank name' : `${kind(b)} is not a name`,
+            );
           return keep;
         }) as string[];
       } else if (own(el.billers, service)) {
-        note(`${path}.billers.${service}`, 'ignored', `${kind(list)} is not a list; ${base ? 'the built-in list stays' : 'no billers'}`);
+        note(
+          `${path}.billers.${service}`,
+          'ignored',
+          `${kind(list)} is not a list; ${base ? 'the built-in list stays' : 'no billers'}`,
+        );
       }
     }
     for (const k of Object.keys(el.billers)) {
-      if (!(BILLER_SERVICES as readonly string[]).includes(k)) note(`${path}.billers.${k}`, 'ignored', 'not a bill service with billers');
+      if (!(BILLER_SERVICES as readonly string[]).includes(k))
+        note(`${path}.billers.${k}`, 'ignored', 'not a bill service with billers');
     }
   } else if (own(el, 'billers')) {
     note(`${path}.billers`, 'ignored', `${kind(el.billers)} is not an object`);
@@ -204,8 +255,29 @@ function makeCountry(el: unknown, path: string, note: Note): CountryConfig | und
   return country as CountryConfig;
 }
 
-const COUNTRY_FIELDS = ['code', 'name', 'flag', 'phonePrefix', 'demoNumber', 'city', 'currency', 'operators', 'billers'];
-const CONFIG_FIELDS = ['schemaVersion', 'updatedAt', 'defaultCountry', 'countries', 'country', 'currency', 'operators', 'services', 'demo', 'logos'];
+const COUNTRY_FIELDS = [
+  'code',
+  'name',
+  'flag',
+  'phonePrefix',
+  'demoNumber',
+  'city',
+  'currency',
+  'operators',
+  'billers',
+];
+const CONFIG_FIELDS = [
+  'schemaVersion',
+  'updatedAt',
+  'defaultCountry',
+  'countries',
+  'country',
+  'currency',
+  'operators',
+  'services',
+  'demo',
+  'logos',
+];
 
 function cloneCountry(c: CountryConfig): CountryConfig {
   return JSON.parse(JSON.stringify(c)) as CountryConfig;
@@ -245,9 +317,14 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
   }
 
   if (isText(file.defaultCountry)) out.defaultCountry = upper(file.defaultCountry, 'defaultCountry', note);
-  else if (own(file, 'defaultCountry')) note('defaultCountry', 'ignored', `${kind(file.defaultCountry)} is not a text`);
+  else if (own(file, 'defaultCountry'))
+    note('defaultCountry', 'ignored', `${kind(file.defaultCountry)} is not a text`);
   if (!out.countries.some((c) => c.code === out.defaultCountry)) {
-    note('defaultCountry', 'replaced', `${out.defaultCountry} is not a listed country: the first country, ${out.countries[0].code}, is the default`);
+    note(
+      'defaultCountry',
+      'replaced',
+      `${out.defaultCountry} is not a listed country: the first country, ${out.countries[0].code}, is the default`,
+    );
     out.defaultCountry = out.countries[0].code;
   }
 
@@ -257,7 +334,12 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
       const codes: string[] = [];
       (cur.available as unknown[]).forEach((c, i) => {
         if (isText(c) && c.length === 3) codes.push(upper(c, `currency.available[${i}]`, note));
-        else note(`currency.available[${i}]`, 'dropped', isText(c) ? `"${c}" is not three characters` : `${kind(c)} is not a currency code`);
+        else
+          note(
+            `currency.available[${i}]`,
+            'dropped',
+            isText(c) ? `"${c}" is not three characters` : `${kind(c)} is not a currency code`,
+          );
       });
       if (codes.length > 0) out.currency.available = codes;
       else note('currency.available', 'replaced', 'no valid code: the built-in list stays');
@@ -267,7 +349,11 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
     if (isText(cur.default)) out.currency.default = upper(cur.default, 'currency.default', note);
     else if (own(cur, 'default')) note('currency.default', 'ignored', `${kind(cur.default)} is not a text`);
     if (!out.currency.available.includes(out.currency.default)) {
-      note('currency.default', 'replaced', `${out.currency.default} is not available: the first code, ${out.currency.available[0]}, is the default`);
+      note(
+        'currency.default',
+        'replaced',
+        `${out.currency.default} is not available: the first code, ${out.currency.available[0]}, is the default`,
+      );
       out.currency.default = out.currency.available[0];
     }
   } else if (own(file, 'currency')) {
@@ -293,10 +379,16 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
       const v = services[key];
       if (typeof v === 'boolean') out.services[key] = { visible: v, enabled: v };
       else if (isObject(v)) out.services[key] = flagSwitch(v);
-      else note(`services.${key}`, 'ignored', `${kind(v)} is neither a boolean nor a switch: the built-in switch stays`);
+      else
+        note(
+          `services.${key}`,
+          'ignored',
+          `${kind(v)} is neither a boolean nor a switch: the built-in switch stays`,
+        );
     }
     for (const k of Object.keys(services)) {
-      if (!(SERVICE_KEYS as readonly string[]).includes(k)) note(`services.${k}`, 'ignored', 'not a service key');
+      if (!(SERVICE_KEYS as readonly string[]).includes(k))
+        note(`services.${k}`, 'ignored', 'not a service key');
     }
   } else if (own(file, 'services')) {
     note('services', 'ignored', `${kind(file.services)} is not an object`);
@@ -307,11 +399,13 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
     if (isText(d.otpCode)) out.demo.otpCode = d.otpCode;
     else if (own(d, 'otpCode')) note('demo.otpCode', 'ignored', `${kind(d.otpCode)} is not a text`);
     if (typeof d.showOtpHint === 'boolean') out.demo.showOtpHint = d.showOtpHint;
-    else if (own(d, 'showOtpHint')) note('demo.showOtpHint', 'ignored', `${kind(d.showOtpHint)} is not a boolean`);
+    else if (own(d, 'showOtpHint'))
+      note('demo.showOtpHint', 'ignored', `${kind(d.showOtpHint)} is not a boolean`);
     // JSON has no NaN, but a caller may hand us one; it would clamp to nothing sensible.
     if (typeof d.paymentSeconds === 'number' && !Number.isNaN(d.paymentSeconds)) {
       const s = Math.min(30, Math.max(2, d.paymentSeconds));
-      if (s !== d.paymentSeconds) note('demo.paymentSeconds', 'clamped', `${d.paymentSeconds} lies outside 2 to 30: ${s} is used`);
+      if (s !== d.paymentSeconds)
+        note('demo.paymentSeconds', 'clamped', `${d.paymentSeconds} lies outside 2 to 30: ${s} is used`);
       out.demo.paymentSeconds = s;
     } else if (own(d, 'paymentSeconds')) {
       note('demo.paymentSeconds', 'ignored', `${kind(d.paymentSeconds)} is not a number`);
@@ -335,7 +429,8 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
   if (isText(file.updatedAt)) out.updatedAt = file.updatedAt;
   else if (own(file, 'updatedAt')) note('updatedAt', 'ignored', `${kind(file.updatedAt)} is not a text`);
 
-  if (own(file, 'schemaVersion') && file.schemaVersion !== 1) note('schemaVersion', 'ignored', 'the app reads format 1');
+  if (own(file, 'schemaVersion') && file.schemaVersion !== 1)
+    note('schemaVersion', 'ignored', 'the app reads format 1');
   for (const k of Object.keys(file)) {
     if (!CONFIG_FIELDS.includes(k)) note(k, 'ignored', 'not a member of the configuration');
   }
@@ -343,7 +438,9 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
 }
 
 /** The cached download merged over the built-in configuration, or the built-in one. */
-export async function loadCachedConfig(storage: KeyValueStore): Promise<{ config: Config; source: 'cached' | 'bundled' }> {
+export async function loadCachedConfig(
+  storage: KeyValueStore,
+): Promise<{ config: Config; source: 'cached' | 'bundled' }> {
   const got = await storage.read(CONFIG_CACHE_KEY);
   if (got.ok && got.value !== null) {
     try {
@@ -363,7 +460,11 @@ export interface FetchDeps {
 }
 
 /** Downloads, caches and merges the configuration file; nothing on any failure. */
-export async function fetchRemoteConfig({ http, storage, now = Date.now }: FetchDeps): Promise<Config | undefined> {
+export async function fetchRemoteConfig({
+  http,
+  storage,
+  now = Date.now,
+}: FetchDeps): Promise<Config | undefined> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The timer also wins over a client that ignores the abort, so nothing hangs past 6 s.

@@ -8,12 +8,17 @@ import { STATE_KEY, defaultRecord } from './state';
 
 const NOW = 1_760_000_000_000;
 const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
-const answering = (body: object): HttpClient => ({ get: async () => ({ status: 200, text: async () => JSON.stringify(body) }) });
+const answering = (body: object): HttpClient => ({
+  get: async () => ({ status: 200, text: async () => JSON.stringify(body) }),
+});
 
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-function setup(data: Record<string, unknown> | string | undefined, opts: { http?: HttpClient; storage?: MemoryStore } = {}) {
+function setup(
+  data: Record<string, unknown> | string | undefined,
+  opts: { http?: HttpClient; storage?: MemoryStore } = {},
+) {
   const initial: Record<string, string> = {};
   if (data !== undefined) initial[STATE_KEY] = typeof data === 'string' ? data : JSON.stringify(data);
   const storage = opts.storage ?? createMemoryStore(initial);
@@ -48,7 +53,12 @@ describe('start-up', () => {
     expect(engine.getSnapshot().ready).toBe(false);
     await ready();
     const snap = engine.getSnapshot();
-    expect(snap).toMatchObject({ ready: true, unlocked: false, configSource: 'bundled', record: defaultRecord() });
+    expect(snap).toMatchObject({
+      ready: true,
+      unlocked: false,
+      configSource: 'bundled',
+      record: defaultRecord(),
+    });
     expect(stored()).toEqual(defaultRecord());
   });
 
@@ -56,7 +66,12 @@ describe('start-up', () => {
     const { engine, stored, ready } = setup({ registered: true, kyc: { consent: true }, note: { a: 1 } });
     await ready();
     expect(engine.getSnapshot().record.registered).toBe(true);
-    expect(stored()).toEqual({ ...defaultRecord(), registered: true, kyc: { consent: true }, note: { a: 1 } });
+    expect(stored()).toEqual({
+      ...defaultRecord(),
+      registered: true,
+      kyc: { consent: true },
+      note: { a: 1 },
+    });
   });
 
   it('loads the cached configuration', async () => {
@@ -77,16 +92,24 @@ describe('start-up', () => {
     await expect(engine.checkPin('2581')).resolves.toBe(false);
   });
 
-  it.each(['pbkdf2-sha256$0$aa$bb', '25800', 'x', 7])('treats a malformed PIN record %p as no PIN', async (pin) => {
-    const { engine, stored, ready } = setup({ registered: true, pin });
-    await ready();
-    expect(stored().pin).toBe('');
-    for (const code of ['0000', '2580', '1234']) await expect(engine.checkPin(code)).resolves.toBe(false);
-  });
+  it.each(['pbkdf2-sha256$0$aa$bb', '25800', 'x', 7])(
+    'treats a malformed PIN record %p as no PIN',
+    async (pin) => {
+      const { engine, stored, ready } = setup({ registered: true, pin });
+      await ready();
+      expect(stored().pin).toBe('');
+      for (const code of ['0000', '2580', '1234']) await expect(engine.checkPin(code)).resolves.toBe(false);
+    },
+  );
 });
 
 describe('a record that cannot be read at first', () => {
-  const saved = { ...defaultRecord(), registered: true, phone: '975550142', business: { ...defaultRecord().business, name: 'Mama Joy' } };
+  const saved = {
+    ...defaultRecord(),
+    registered: true,
+    phone: '975550142',
+    business: { ...defaultRecord().business, name: 'Mama Joy' },
+  };
 
   it('is read again at once when the first read fails', async () => {
     const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify(saved) });
@@ -179,8 +202,25 @@ describe('changes', () => {
   it('records a transaction at the front and returns it', async () => {
     const { engine, ready, stored } = setup({ txs: [{ id: 'old', at: 1 }] });
     await ready();
-    const tx = engine.addTx({ method: 'mobile', amount: 120, currency: 'ZMW', ref: 'DEMO-48300', op: 'mtn', phone: '42' });
-    expect(tx).toEqual({ id: `t${NOW}`, at: NOW, status: 'success', method: 'mobile', amount: 120, currency: 'ZMW', ref: 'DEMO-48300', op: 'mtn', phone: '42' });
+    const tx = engine.addTx({
+      method: 'mobile',
+      amount: 120,
+      currency: 'ZMW',
+      ref: 'DEMO-48300',
+      op: 'mtn',
+      phone: '42',
+    });
+    expect(tx).toEqual({
+      id: `t${NOW}`,
+      at: NOW,
+      status: 'success',
+      method: 'mobile',
+      amount: 120,
+      currency: 'ZMW',
+      ref: 'DEMO-48300',
+      op: 'mtn',
+      phone: '42',
+    });
     expect(engine.getSnapshot().record.txs.map((t) => t.id)).toEqual([tx.id, 'old']);
     await engine.idle();
     expect(stored().txs[0]).toEqual(tx);
@@ -202,7 +242,8 @@ describe('the PIN', () => {
     const { engine, ready, stored } = setup(undefined);
     await ready();
     await expect(engine.checkPin('1234')).resolves.toBe(false);
-    for (const bad of ['123', '12345', 'abcd', '12 4']) await expect(engine.savePin(bad)).resolves.toBe(false);
+    for (const bad of ['123', '12345', 'abcd', '12 4'])
+      await expect(engine.savePin(bad)).resolves.toBe(false);
     expect(engine.getSnapshot().record.pin).toBe('');
     await expect(engine.savePin('4821')).resolves.toBe(true);
     await engine.idle();
@@ -293,7 +334,10 @@ describe('configuration refresh', () => {
       get: () => {
         const i = n++;
         return new Promise((resolve) =>
-          setTimeout(() => resolve({ status: 200, text: async () => JSON.stringify({ updatedAt: `run${i}` }) }), delays[i] ?? 0),
+          setTimeout(
+            () => resolve({ status: 200, text: async () => JSON.stringify({ updatedAt: `run${i}` }) }),
+            delays[i] ?? 0,
+          ),
         );
       },
     };
@@ -311,12 +355,19 @@ describe('configuration refresh', () => {
 describe('resetDemo', () => {
   it('returns to the first-start record with the lock closed and keeps the cached configuration', async () => {
     const storage = createMemoryStore({ [CONFIG_CACHE_KEY]: '{"updatedAt":"c"}' });
-    const { engine, ready, stored } = setup({ registered: true, phone: '97', kyc: { status: 'review' } }, { storage });
+    const { engine, ready, stored } = setup(
+      { registered: true, phone: '97', kyc: { status: 'review' } },
+      { storage },
+    );
     await ready();
     engine.setUnlocked(true);
     await expect(engine.resetDemo()).resolves.toBe(true);
     await engine.idle();
-    expect(engine.getSnapshot()).toMatchObject({ unlocked: false, record: defaultRecord(), configSource: 'cached' });
+    expect(engine.getSnapshot()).toMatchObject({
+      unlocked: false,
+      record: defaultRecord(),
+      configSource: 'cached',
+    });
     expect(stored()).toEqual(defaultRecord());
     expect(storage.data.get(CONFIG_CACHE_KEY)).toBe('{"updatedAt":"c"}');
     expect(jest.getTimerCount()).toBe(0);

@@ -4,7 +4,14 @@ import type { CryptoAdapter } from '@/platform/crypto';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/storage';
 
-import { BUNDLED_CONFIG, cloneConfig, fetchRemoteConfig, loadCachedConfig, type Config, type ConfigSource } from './config';
+import {
+  BUNDLED_CONFIG,
+  cloneConfig,
+  fetchRemoteConfig,
+  loadCachedConfig,
+  type Config,
+  type ConfigSource,
+} from './config';
 import { checkPinRecord, isPinCode, makePinRecord } from './pin';
 import {
   APPROVAL_MS,

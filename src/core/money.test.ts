@@ -59,7 +59,18 @@ describe('convert, demo and meta', () => {
   });
 
   it('describes known codes from the table and unknown ones neutrally', () => {
-    expect(Object.keys(CURRENCIES)).toEqual(['ZMW', 'CDF', 'KES', 'TZS', 'UGX', 'XOF', 'XAF', 'GHS', 'NGN', 'USD']);
+    expect(Object.keys(CURRENCIES)).toEqual([
+      'ZMW',
+      'CDF',
+      'KES',
+      'TZS',
+      'UGX',
+      'XOF',
+      'XAF',
+      'GHS',
+      'NGN',
+      'USD',
+    ]);
     expect(meta('GHS')).toEqual({ name: 'Ghanaian cedi', factor: 0.55, decimals: 2 });
     expect(meta('EUR')).toEqual({ name: 'EUR', factor: 1, decimals: 2 });
     expect(meta('toString')).toEqual({ name: 'toString', factor: 1, decimals: 2 });

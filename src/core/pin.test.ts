@@ -32,13 +32,17 @@ describe('PIN records', () => {
 
   it('match node:crypto for random PINs, salts and counts', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.stringMatching(/^[0-9]{4}$/), fc.integer({ min: 1, max: 3000 }), async (pin, count) => {
-        const saltHex = randomBytes(16).toString('hex');
-        const record = `pbkdf2-sha256$${count}$${saltHex}$${reference(pin, saltHex, count)}`;
-        expect(await checkPinRecord(pin, record, platformCrypto)).toBe(true);
-        const other = pin === '9999' ? '0000' : String(Number(pin) + 1).padStart(4, '0');
-        expect(await checkPinRecord(other, record, platformCrypto)).toBe(false);
-      }),
+      fc.asyncProperty(
+        fc.stringMatching(/^[0-9]{4}$/),
+        fc.integer({ min: 1, max: 3000 }),
+        async (pin, count) => {
+          const saltHex = randomBytes(16).toString('hex');
+          const record = `pbkdf2-sha256$${count}$${saltHex}$${reference(pin, saltHex, count)}`;
+          expect(await checkPinRecord(pin, record, platformCrypto)).toBe(true);
+          const other = pin === '9999' ? '0000' : String(Number(pin) + 1).padStart(4, '0');
+          expect(await checkPinRecord(other, record, platformCrypto)).toBe(false);
+        },
+      ),
       { numRuns: 60 },
     );
   });

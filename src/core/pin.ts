@@ -7,7 +7,8 @@ const PREFIX = 'pbkdf2-sha256';
 const RECORD = /^pbkdf2-sha256\$([1-9][0-9]*)\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
 
 /** Exactly four ASCII digits. */
-export const isPinCode = (code: unknown): code is string => typeof code === 'string' && /^[0-9]{4}$/.test(code);
+export const isPinCode = (code: unknown): code is string =>
+  typeof code === 'string' && /^[0-9]{4}$/.test(code);
 
 /** A well-formed record: the four parts, a count of at least 1, hex of the stated lengths. */
 export function isPinRecord(text: unknown): text is string {
@@ -20,7 +21,11 @@ const unhex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (h) => 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
 /** A new record with a fresh 16-byte salt. */
-export async function makePinRecord(pin: string, crypto: CryptoAdapter, iterations = PIN_ITERATIONS): Promise<string> {
+export async function makePinRecord(
+  pin: string,
+  crypto: CryptoAdapter,
+  iterations = PIN_ITERATIONS,
+): Promise<string> {
   if (!isPinCode(pin)) throw new Error('A PIN is four digits');
   const salt = crypto.randomBytes(16);
   const key = await crypto.pbkdf2Sha256(ascii(pin), salt, iterations, 32);

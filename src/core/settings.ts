@@ -1,7 +1,8 @@
 // The two settings of a build. Expo inlines EXPO_PUBLIC_ variables only where they are
 // written out literally as process.env.EXPO_PUBLIC_…, so each is read that way exactly once.
 
-const HOST = /^(?=.{1,253}(:|$))[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/;
+const HOST =
+  /^(?=.{1,253}(:|$))[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/;
 
 export const DEFAULT_CONFIG_HOST = 'config.zelopay.africa';
 export const DEFAULT_PAY_LINK_HOST = 'zelo.cash';
@@ -20,4 +21,8 @@ export function pickHost(value: string | undefined, fallback: string, maxLength 
 export const CONFIG_HOST = pickHost(process.env.EXPO_PUBLIC_CONFIG_HOST, DEFAULT_CONFIG_HOST);
 
 /** Host of the payment-link service customers pay on. */
-export const PAY_LINK_HOST = pickHost(process.env.EXPO_PUBLIC_PAY_LINK_HOST, DEFAULT_PAY_LINK_HOST, PAY_LINK_HOST_MAX);
+export const PAY_LINK_HOST = pickHost(
+  process.env.EXPO_PUBLIC_PAY_LINK_HOST,
+  DEFAULT_PAY_LINK_HOST,
+  PAY_LINK_HOST_MAX,
+);

@@ -27,7 +27,12 @@ describe('a stored record', () => {
 
   it('fills missing members from the defaults, shallowly, and keeps unknown ones', () => {
     const parsed = parseRecord(JSON.stringify({ registered: true, kyc: { consent: true }, theme: 'dark' }));
-    expect(parsed?.record).toEqual({ ...defaultRecord(), registered: true, kyc: { consent: true }, theme: 'dark' });
+    expect(parsed?.record).toEqual({
+      ...defaultRecord(),
+      registered: true,
+      kyc: { consent: true },
+      theme: 'dark',
+    });
     expect(parsed?.clearPin).toBeUndefined();
   });
 
@@ -37,7 +42,11 @@ describe('a stored record', () => {
     ['12345', '', undefined],
     ['pbkdf2-sha256$1$zz$zz', '', undefined],
     [42, '', undefined],
-    [`pbkdf2-sha256$100000$${'0'.repeat(32)}$${'1'.repeat(64)}`, `pbkdf2-sha256$100000$${'0'.repeat(32)}$${'1'.repeat(64)}`, undefined],
+    [
+      `pbkdf2-sha256$100000$${'0'.repeat(32)}$${'1'.repeat(64)}`,
+      `pbkdf2-sha256$100000$${'0'.repeat(32)}$${'1'.repeat(64)}`,
+      undefined,
+    ],
   ])('pin %p is kept as %p with clear digits %p to hash', (pin, kept, clear) => {
     const parsed = parseRecord(JSON.stringify({ pin }));
     if (clear === undefined) expect(parsed?.record.pin).toBe(kept);
@@ -77,7 +86,10 @@ describe('changes', () => {
 
 describe('the selected country and effective currency', () => {
   const two = mergeConfig({
-    countries: [{ code: 'KE', phonePrefix: '+254' }, { code: 'ZW', phonePrefix: '+263' }],
+    countries: [
+      { code: 'KE', phonePrefix: '+254' },
+      { code: 'ZW', phonePrefix: '+263' },
+    ],
     defaultCountry: 'ZW',
     currency: { available: ['KES', 'ZMW', 'USD'], default: 'ZMW' },
   });
@@ -100,7 +112,10 @@ describe('the selected country and effective currency', () => {
     [null, 'ZW', 'USD'],
     ['GHS', 'XX', 'ZMW'],
   ])('choice %p in country %s gives %s', (choice, code, expected) => {
-    const config = code === 'XX' ? mergeConfig({ countries: [{ code: 'XX', phonePrefix: '+1' }], currency: { available: ['ZMW'] } }) : two;
+    const config =
+      code === 'XX'
+        ? mergeConfig({ countries: [{ code: 'XX', phonePrefix: '+1' }], currency: { available: ['ZMW'] } })
+        : two;
     expect(effectiveCurrency(config, choice, selectCountry(config, code))).toBe(expected);
   });
 
@@ -124,11 +139,24 @@ describe('history and balance', () => {
 
   it('places the eleven seeded transactions before the start of the run', () => {
     expect(seeded).toHaveLength(11);
-    expect(seeded[0]).toEqual({ id: 'seed0', at: start - 38 * 60000, currency: 'ZMW', status: 'success', ago: 38, method: 'mobile', op: 'airtel', amount: 120, ref: 'DEMO-48197', phone: '42' });
+    expect(seeded[0]).toEqual({
+      id: 'seed0',
+      at: start - 38 * 60000,
+      currency: 'ZMW',
+      status: 'success',
+      ago: 38,
+      method: 'mobile',
+      op: 'airtel',
+      amount: 120,
+      ref: 'DEMO-48197',
+      phone: '42',
+    });
     expect(seeded[4].status).toBe('failed');
     expect(seeded[7]).toMatchObject({ service: 'electricity', account: '0142', method: 'bill' });
     expect(seeded[7]).not.toHaveProperty('provider');
-    expect(HISTORY_SEED.map((r) => r.ago)).toEqual([38, 95, 160, 245, 310, 1510, 1630, 1740, 1860, 3000, 3140]);
+    expect(HISTORY_SEED.map((r) => r.ago)).toEqual([
+      38, 95, 160, 245, 310, 1510, 1630, 1740, 1860, 3000, 3140,
+    ]);
   });
 
   it('puts recorded transactions among the seeded ones, latest first, stable for equal times', () => {
@@ -139,7 +167,12 @@ describe('history and balance', () => {
     expect(ids.slice(0, 5)).toEqual([a.id, 'other', 'seed0', 'seed1', old.id]);
   });
 
-  const tx = (method: Tx['method'], amount: number, currency = 'ZMW', status: Tx['status'] = 'success'): Tx => ({
+  const tx = (
+    method: Tx['method'],
+    amount: number,
+    currency = 'ZMW',
+    status: Tx['status'] = 'success',
+  ): Tx => ({
     ...makeTx({ method, amount, currency, ref: 'DEMO-9' }, start),
     status,
   });
@@ -149,7 +182,13 @@ describe('history and balance', () => {
     ['a withdrawal', [tx('withdraw', 100)], 'ZMW', 1184.5, 350],
     ['a bill', [tx('bill', 84.5)], 'ZMW', 1200, 350],
     ['cash', [tx('cash', 50)], 'ZMW', 1284.5, 400],
-    ['mobile, qr, link and card', [tx('mobile', 1), tx('qr', 2), tx('link', 3), tx('card', 4)], 'ZMW', 1294.5, 350],
+    [
+      'mobile, qr, link and card',
+      [tx('mobile', 1), tx('qr', 2), tx('link', 3), tx('card', 4)],
+      'ZMW',
+      1294.5,
+      350,
+    ],
     ['100 KES with ZMW in force', [tx('mobile', 100, 'KES')], 'ZMW', 1284.5 + 100 / 4.8, 350],
     ['a failed one', [tx('mobile', 100, 'ZMW', 'failed')], 'ZMW', 1284.5, 350],
     ['the base in CDF', [], 'CDF', 134872.5, 36750],
@@ -165,8 +204,18 @@ describe('history and balance', () => {
   });
 
   it('makes a recorded transaction with the time as id, success, then the given fields', () => {
-    expect(makeTx({ method: 'mobile', amount: 5, currency: 'KES', ref: 'DEMO-7', op: 'mpesa', phone: '42' }, 123)).toEqual({
-      id: 't123', at: 123, status: 'success', method: 'mobile', amount: 5, currency: 'KES', ref: 'DEMO-7', op: 'mpesa', phone: '42',
+    expect(
+      makeTx({ method: 'mobile', amount: 5, currency: 'KES', ref: 'DEMO-7', op: 'mpesa', phone: '42' }, 123),
+    ).toEqual({
+      id: 't123',
+      at: 123,
+      status: 'success',
+      method: 'mobile',
+      amount: 5,
+      currency: 'KES',
+      ref: 'DEMO-7',
+      op: 'mpesa',
+      phone: '42',
     });
   });
 });

@@ -148,7 +148,8 @@ export function defaultRecord(): StoredRecord {
   };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The record a stored text gives: the default with each stored member put in its place
@@ -177,7 +178,9 @@ export function parseRecord(text: string | null): { record: StoredRecord; clearP
 }
 
 /** The record as the view shows it: everything but the PIN record and the stored currency. */
-export function publicFields(record: StoredRecord): Omit<AppState, 'pin' | 'currency'> & Record<string, unknown> {
+export function publicFields(
+  record: StoredRecord,
+): Omit<AppState, 'pin' | 'currency'> & Record<string, unknown> {
   const { pin: _pin, currency: _currency, ...rest } = record;
   return rest;
 }
@@ -185,11 +188,17 @@ export function publicFields(record: StoredRecord): Omit<AppState, 'pin' | 'curr
 /** The chosen country, else the default, else the first. */
 export function selectCountry(config: Config, countryCode: string | null | undefined): CountryConfig {
   const list = config.countries;
-  return list.find((c) => c.code === countryCode) ?? list.find((c) => c.code === config.defaultCountry) ?? list[0];
+  return (
+    list.find((c) => c.code === countryCode) ?? list.find((c) => c.code === config.defaultCountry) ?? list[0]
+  );
 }
 
 /** The chosen currency if available, else the country's if available, else the default. */
-export function effectiveCurrency(config: Config, choice: string | null | undefined, country: CountryConfig): string {
+export function effectiveCurrency(
+  config: Config,
+  choice: string | null | undefined,
+  country: CountryConfig,
+): string {
   const available = config.currency.available;
   if (typeof choice === 'string' && available.includes(choice)) return choice;
   if (country.currency && available.includes(country.currency)) return country.currency;
@@ -198,7 +207,9 @@ export function effectiveCurrency(config: Config, choice: string | null | undefi
 
 /** The service's switch; a key the configuration lacks is hidden and disabled. */
 export function serviceSwitch(config: Config, key: ServiceKey | string): ServiceSwitch {
-  const sw = Object.prototype.hasOwnProperty.call(config.services, key) ? config.services[key as ServiceKey] : undefined;
+  const sw = Object.prototype.hasOwnProperty.call(config.services, key)
+    ? config.services[key as ServiceKey]
+    : undefined;
   return sw ? { ...sw } : { visible: false, enabled: false };
 }
 

@@ -44,10 +44,20 @@ describe('AppProvider and useApp', () => {
   });
 
   it('becomes ready with the stored record and derived values, never showing the PIN record', async () => {
-    const { view } = await mount({ registered: true, countryCode: 'KE', pin: `pbkdf2-sha256$1$${'0'.repeat(32)}$${'0'.repeat(64)}` });
+    const { view } = await mount({
+      registered: true,
+      countryCode: 'KE',
+      pin: `pbkdf2-sha256$1$${'0'.repeat(32)}$${'0'.repeat(64)}`,
+    });
     expect(screen.getByText('ready KES KE')).toBeTruthy();
     const v = view();
-    expect(v).toMatchObject({ registered: true, configSource: 'bundled', unlocked: false, kycDone: 0, kycRequiredDone: false });
+    expect(v).toMatchObject({
+      registered: true,
+      configSource: 'bundled',
+      unlocked: false,
+      kycDone: 0,
+      kycRequiredDone: false,
+    });
     expect(v).not.toHaveProperty('pin');
     expect(v.history).toHaveLength(11);
     expect(v.balance.e).toBeCloseTo(1284.5 * 4.8, 9);

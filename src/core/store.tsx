@@ -8,7 +8,15 @@
  * `checkPin` and `savePin` return promises (100000 PBKDF2 iterations in native code);
  * `resetDemo` resolves to whether the reset took place (false when the removal failed).
  */
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { CryptoAdapter } from '@/platform/crypto';
 import { platformCrypto } from '@/platform/crypto';
@@ -46,7 +54,18 @@ export {
   formatPhone,
   maskPhone,
 } from './state';
-export type { AppState, BusinessProfile, Change, KycState, KycStatus, KycStep, Patch, Tx, TxInput, TxMethod } from './state';
+export type {
+  AppState,
+  BusinessProfile,
+  Change,
+  KycState,
+  KycStatus,
+  KycStep,
+  Patch,
+  Tx,
+  TxInput,
+  TxMethod,
+} from './state';
 
 /** What `useApp` returns; rebuilt on every change. */
 export type AppView = Omit<AppState, 'pin' | 'currency'> & {
@@ -115,7 +134,10 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
   const { record, config, startedAt } = snap;
   // Each derived value is recomputed only when its own inputs change.
   const country = useMemo(() => selectCountry(config, record.countryCode), [config, record.countryCode]);
-  const currency = useMemo(() => effectiveCurrency(config, record.currency, country), [config, record.currency, country]);
+  const currency = useMemo(
+    () => effectiveCurrency(config, record.currency, country),
+    [config, record.currency, country],
+  );
   const seeded = useMemo(() => seededHistory(startedAt), [startedAt]);
   const history = useMemo(() => buildHistory(record.txs, seeded), [record.txs, seeded]);
   const balance = useMemo(() => computeBalance(record.txs, currency), [record.txs, currency]);
@@ -150,7 +172,20 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
       ...ops,
       svc,
     }),
-    [record, snap.ready, config, snap.configSource, snap.unlocked, country, currency, history, balance, counts, ops, svc],
+    [
+      record,
+      snap.ready,
+      config,
+      snap.configSource,
+      snap.unlocked,
+      country,
+      currency,
+      history,
+      balance,
+      counts,
+      ops,
+      svc,
+    ],
   );
 
   return <AppContext.Provider value={view}>{children}</AppContext.Provider>;

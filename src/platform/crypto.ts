@@ -5,7 +5,12 @@
 
 export interface CryptoAdapter {
   /** PBKDF2 with HMAC-SHA-256: `length` bytes derived from password and salt. */
-  pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array>;
+  pbkdf2Sha256(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    length: number,
+  ): Promise<Uint8Array>;
   /** `length` bytes from the cryptographic random source. */
   randomBytes(length: number): Uint8Array;
 }

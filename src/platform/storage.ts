@@ -60,7 +60,8 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
       });
       return release;
     },
-    read: (key) => run<ReadResult>('read', key, { ok: false }, () => ({ ok: true, value: data.get(key) ?? null })),
+    read: (key) =>
+      run<ReadResult>('read', key, { ok: false }, () => ({ ok: true, value: data.get(key) ?? null })),
     write: (key, value) =>
       run('write', key, false, () => {
         data.set(key, value);
