@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { IconSheet } from '@/ui/IconSheet';
+import { KitSheet } from '@/ui/KitSheet';
 
-/** `?icons` shows the icon sheet in place of the app, for looking the set over. */
+/** `?icons` and `?kit` show a gallery in place of the app, for looking the kit over. */
 export function devPage(): ComponentType | null {
   const query = new URLSearchParams(window.location.search);
-  return query.has('icons') ? IconSheet : null;
+  if (query.has('icons')) return IconSheet;
+  if (query.has('kit')) return KitSheet;
+  return null;
 }
