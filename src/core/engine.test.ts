@@ -182,6 +182,32 @@ describe('saving', () => {
     expect(stored()).toMatchObject({ registered: true, phone: '975550142' });
   });
 
+  it('survives a store that throws on write (quota exceeded) and stores the whole record once it can', async () => {
+    const { engine, storage, stored, ready } = setup(undefined);
+    await ready();
+    const write = storage.write;
+    storage.write = () => {
+      throw new Error('QuotaExceededError');
+    };
+    engine.update({ registered: true });
+    engine.addTx({ method: 'cash', amount: 7, currency: 'ZMW', ref: 'DEMO-2' });
+    await engine.idle();
+    expect(engine.getSnapshot().record).toMatchObject({ registered: true, txs: [{ ref: 'DEMO-2' }] });
+    storage.write = write;
+    engine.update({ phone: '97' });
+    await engine.idle();
+    expect(stored()).toEqual(engine.getSnapshot().record);
+    expect(stored()).toMatchObject({ registered: true, phone: '97', txs: [{ ref: 'DEMO-2' }] });
+  });
+
+  it('becomes ready even when every read throws', async () => {
+    const storage = createMemoryStore();
+    storage.read = () => Promise.reject(new Error('disk'));
+    const { engine, ready } = setup(undefined, { storage });
+    await ready();
+    expect(engine.getSnapshot()).toMatchObject({ ready: true, configSource: 'bundled' });
+  });
+
   it('does not save before the store is ready', async () => {
     const { engine, storage } = setup(undefined);
     engine.update({ phone: '1' });

@@ -64,7 +64,28 @@ export interface Engine {
   idle(): Promise<void>;
 }
 
-export function createEngine({ storage, http, crypto, clock = Date.now, foreground }: EngineDeps): Engine {
+// An adapter is meant to report failures as values; one that throws anyway (a full disk
+// surfacing as QuotaExceededError) must not stop the store or leave it waiting forever.
+function guarded(storage: KeyValueStore): KeyValueStore {
+  const attempt = <T>(call: () => Promise<T>, failed: T) =>
+    Promise.resolve()
+      .then(call)
+      .catch(() => failed);
+  return {
+    read: (key) => attempt(() => storage.read(key), { ok: false } as const),
+    write: (key, value) => attempt(() => storage.write(key, value), false),
+    remove: (key) => attempt(() => storage.remove(key), false),
+  };
+}
+
+export function createEngine({
+  storage: rawStorage,
+  http,
+  crypto,
+  clock = Date.now,
+  foreground,
+}: EngineDeps): Engine {
+  const storage = guarded(rawStorage);
   let snap: EngineSnapshot = {
     ready: false,
     record: defaultRecord(),
