@@ -1,0 +1,16 @@
+// Metro with Expo's defaults. Babel writes EXPO_PUBLIC_ values (the build settings) into the
+// transformed files, but Metro's transform cache key does not include them, so a build with
+// other settings would reuse the old text; the settings' hash goes into the cache version.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const settings = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${createHash('sha256').update(settings).digest('hex').slice(0, 12)}`;
+
+module.exports = config;
