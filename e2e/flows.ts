@@ -63,5 +63,8 @@ export async function register(page: Page, opts: RegisterOptions = {}): Promise<
 export async function unlock(page: Page, pin: string = DEMO_PIN): Promise<void> {
   await waitForText(page, 'Welcome back');
   await keyIn(page, pin);
-  await page.getByText('Welcome back', { exact: true }).first().waitFor({ state: 'detached', timeout: 10_000 });
+  await page
+    .getByText('Welcome back', { exact: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 });
 }

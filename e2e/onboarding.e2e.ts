@@ -12,11 +12,14 @@ interface VideoState {
 
 /** The camera preview's <video>: playing with real frames, paused, and how it is flipped. */
 async function video(page: Page): Promise<VideoState> {
-  return page.locator('video').first().evaluate((v: HTMLVideoElement) => ({
-    live: v.readyState >= 2 && v.videoWidth > 0,
-    paused: v.paused,
-    transform: getComputedStyle(v).transform,
-  }));
+  return page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({
+      live: v.readyState >= 2 && v.videoWidth > 0,
+      paused: v.paused,
+      transform: getComputedStyle(v).transform,
+    }));
 }
 
 async function waitLive(page: Page): Promise<void> {
@@ -51,7 +54,10 @@ async function timedUnlock(page: Page, pin: string): Promise<number> {
   await page.evaluate(() => {
     const rec: UnlockClock = { key: 0, open: 0 };
     (window as unknown as { unlockClock: UnlockClock }).unlockClock = rec;
-    document.addEventListener('pointerdown', () => (rec.key = performance.now()), { capture: true, once: true });
+    document.addEventListener('pointerdown', () => (rec.key = performance.now()), {
+      capture: true,
+      once: true,
+    });
     const obs = new MutationObserver(() => {
       if (rec.key && !document.body.innerText.includes('Welcome back')) {
         rec.open = performance.now();
@@ -101,7 +107,8 @@ async function watchCamera(page: Page): Promise<void> {
   });
 }
 
-const cameraAsks = (page: Page) => page.evaluate(() => (window as unknown as { cameraAsks: string[] }).cameraAsks);
+const cameraAsks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cameraAsks: string[] }).cameraAsks);
 
 /** Makes the browser refuse the camera, as after a "Block" in the permission prompt. */
 async function denyCamera(page: Page): Promise<void> {
@@ -228,7 +235,14 @@ describe('registration and verification', () => {
       registered: true,
       phone: '975550142',
       business: { name: 'Mama Tembo Shop', legalName: 'Sunrise Grocery Ltd' },
-      kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'Passport' },
+      kyc: {
+        consent: true,
+        selfie: true,
+        document: true,
+        location: true,
+        businessReg: false,
+        docType: 'Passport',
+      },
     });
     expect(state?.kyc.status).toBe('approved');
     expect(state?.pin).toMatch(/^pbkdf2-sha256\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
@@ -246,7 +260,9 @@ describe('registration and verification', () => {
     await waitForText(page, HOME_TEXT);
     const derive = await deriveInPage(page);
     // the screen waits 150 ms, the rest is the key derivation and the drawing of the app behind
-    console.log(`unlock: fourth digit → app ${ms.toFixed(0)} ms; PBKDF2 alone in the page ${derive.toFixed(0)} ms`);
+    console.log(
+      `unlock: fourth digit → app ${ms.toFixed(0)} ms; PBKDF2 alone in the page ${derive.toFixed(0)} ms`,
+    );
     expect(ms - 150).toBeLessThanOrEqual(150);
     await app.close();
   });
@@ -254,7 +270,9 @@ describe('registration and verification', () => {
 
 describe('access and pickers', () => {
   it('sends a forgotten PIN back to registration on a long press, and only a toast on a press', async () => {
-    const app = await openApp({ state: { registered: true, pin: '2468', business: { name: 'Kiosk 9', street: 'A' } } });
+    const app = await openApp({
+      state: { registered: true, pin: '2468', business: { name: 'Kiosk 9', street: 'A' } },
+    });
     const { page } = app;
     await waitForText(page, 'Enter your PIN · Kiosk 9');
     await tap(page, 'Forgot PIN?');
@@ -294,7 +312,11 @@ describe('access and pickers', () => {
     expect(await sees(page, '+225')).toBe(true);
     expect(await sees(page, '07 555 0142')).toBe(true);
     await shot(page, 'onb-phone-ci');
-    const state = await app.readState<{ countryCode: string; currency: string | null; business: { city: string } }>();
+    const state = await app.readState<{
+      countryCode: string;
+      currency: string | null;
+      business: { city: string };
+    }>();
     expect(state).toMatchObject({ countryCode: 'CI', currency: null, business: { city: 'Abidjan' } });
     await app.close();
   });

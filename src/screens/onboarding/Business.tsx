@@ -55,8 +55,18 @@ export function Business({ params }: ScreenProps) {
             <Text style={styles.lead}>Customers see this name when they pay you.</Text>
           </>
         )}
-        <Field label="Business name" value={form.name} onChangeText={set('name')} placeholder="Sunrise Grocery" />
-        <Field label="Line of business" value={form.line} onChangeText={set('line')} placeholder="Grocery shop" />
+        <Field
+          label="Business name"
+          value={form.name}
+          onChangeText={set('name')}
+          placeholder="Sunrise Grocery"
+        />
+        <Field
+          label="Line of business"
+          value={form.line}
+          onChangeText={set('line')}
+          placeholder="Grocery shop"
+        />
         <Field label="City" value={form.city} onChangeText={set('city')} placeholder="Lusaka" />
         <Field
           label="Street and number"

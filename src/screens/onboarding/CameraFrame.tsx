@@ -29,7 +29,9 @@ export function CameraFrame({ kind, handle, granted, phase }: CameraFrameProps) 
   const done = phase === 'done';
   if (!granted) {
     return (
-      <View style={styles.centre}>{kind === 'selfie' ? <FaceArt done={done} /> : <DocArt done={done} />}</View>
+      <View style={styles.centre}>
+        {kind === 'selfie' ? <FaceArt done={done} /> : <DocArt done={done} />}
+      </View>
     );
   }
   const win = WINDOW[kind];

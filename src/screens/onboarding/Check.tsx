@@ -19,7 +19,12 @@ export function Check({ done, now }: CheckProps) {
       </View>
     );
   }
-  return <View testID="check-open" style={[styles.base, styles.ring, { borderColor: now ? C.accent : '#c5c9d8' }]} />;
+  return (
+    <View
+      testID="check-open"
+      style={[styles.base, styles.ring, { borderColor: now ? C.accent : '#c5c9d8' }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

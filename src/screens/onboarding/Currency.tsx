@@ -25,43 +25,48 @@ export function Currency(_props: ScreenProps) {
       <NavBar title="Currency" onBack={nav.closeOverlay} />
       <Page scroll padTop={false} contentStyle={styles.content}>
         <Text style={styles.note}>All amounts, balances and history are shown in this currency.</Text>
-        {config.currency.available.map((code) => {
-          const selected = code === currency;
-          const name = Object.prototype.hasOwnProperty.call(CURRENCIES, code) ? CURRENCIES[code].name : code;
-          return (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={`${name}, ${code}`}
-              accessibilityState={{ selected }}
-              onPress={() => {
-                update({ currency: code });
-                toast.show(`Currency: ${code}`);
-                nav.closeOverlay();
-              }}
-              style={[styles.row, selected && styles.selected]}
-            >
-              <View style={[styles.badge, { backgroundColor: selected ? C.tint50 : C.grey }]}>
-                <Text style={f(700, 12.5, selected ? C.accent : C.ink)}>{code}</Text>
-              </View>
-              <View style={styles.text}>
-                <Text numberOfLines={1} style={f(650, 15)}>
-                  {name}
-                </Text>
-                <Text style={f(400, 12.5, C.muted)}>{example(code)}</Text>
-              </View>
-              {selected && <Icon name="check" size={18} stroke={3} color={C.accent} />}
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel="Currency" style={styles.list}>
+          {config.currency.available.map((code) => {
+            const selected = code === currency;
+            const name = Object.prototype.hasOwnProperty.call(CURRENCIES, code)
+              ? CURRENCIES[code].name
+              : code;
+            return (
+              <Pressable
+                key={code}
+                accessibilityRole="radio"
+                accessibilityLabel={`${name}, ${code}`}
+                aria-checked={selected}
+                onPress={() => {
+                  update({ currency: code });
+                  toast.show(`Currency: ${code}`);
+                  nav.closeOverlay();
+                }}
+                style={[styles.row, selected && styles.selected]}
+              >
+                <View style={[styles.badge, { backgroundColor: selected ? C.tint50 : C.grey }]}>
+                  <Text style={f(700, 12.5, selected ? C.accent : C.ink)}>{code}</Text>
+                </View>
+                <View style={styles.text}>
+                  <Text numberOfLines={1} style={f(650, 15)}>
+                    {name}
+                  </Text>
+                  <Text style={f(400, 12.5, C.muted)}>{example(code)}</Text>
+                </View>
+                {selected && <Icon name="check" size={18} stroke={3} color={C.accent} />}
+              </Pressable>
+            );
+          })}
+        </View>
       </Page>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40, gap: 9 },
-  note: { ...f(400, 13.5, C.muted), marginBottom: 4 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
+  list: { gap: 9 },
+  note: { ...f(400, 13.5, C.muted), marginBottom: 13 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,6 +79,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   selected: { borderColor: C.accent },
-  badge: { minWidth: 48, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  badge: {
+    minWidth: 48,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   text: { flex: 1 },
 });

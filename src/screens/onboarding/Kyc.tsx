@@ -38,7 +38,8 @@ export function Kyc({ params }: ScreenProps) {
   const status = kyc.status ?? 'none';
   const steps = KYC_STEPS as readonly KycStepName[];
   const rows = rowStates(steps, kyc);
-  const [heading, text] = status === 'approved' ? HEADER.approved : status === 'review' ? HEADER.review : HEADER.none;
+  const [heading, text] =
+    status === 'approved' ? HEADER.approved : status === 'review' ? HEADER.review : HEADER.none;
 
   const submit = async () => {
     setLoading(true);
@@ -57,7 +58,7 @@ export function Kyc({ params }: ScreenProps) {
           </Text>
           <Text style={styles.lead}>{text}</Text>
           <View style={styles.progress}>
-            <ProgressBar value={kycDone / 5} style={styles.bar} />
+            <ProgressBar value={kycDone / 5} style={styles.bar} label="Verification progress" />
             <Text style={f(700, 13, C.muted)}>{`${kycDone} / 5`}</Text>
           </View>
         </View>
@@ -107,7 +108,12 @@ export function Kyc({ params }: ScreenProps) {
         </View>
         <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
           {status === 'none' && (
-            <Btn title="Submit for verification" disabled={!kycRequiredDone} loading={loading} onPress={submit} />
+            <Btn
+              title="Submit for verification"
+              disabled={!kycRequiredDone}
+              loading={loading}
+              onPress={submit}
+            />
           )}
           {status === 'review' && (
             <View style={styles.note}>
@@ -125,7 +131,9 @@ export function Kyc({ params }: ScreenProps) {
             status !== 'none' && <Btn title="Done" variant="ghost" onPress={nav.closeOverlay} />
           )}
           {onboarding && status === 'none' && (
-            <Text style={styles.later}>You can accept payments now and finish verification later in Profile.</Text>
+            <Text style={styles.later}>
+              You can accept payments now and finish verification later in Profile.
+            </Text>
           )}
         </View>
       </Page>

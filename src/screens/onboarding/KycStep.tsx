@@ -26,14 +26,19 @@ const STEPS: readonly KycStepName[] = ['consent', 'selfie', 'document', 'locatio
 export const closeDelay = (step: KycStepName) => (step === 'consent' ? 300 : 900);
 
 /** The location line: the business's city (else the country's), street and country. */
-export function locationText(business: { city?: string; street: string }, country: { name: string; city?: string }) {
+export function locationText(
+  business: { city?: string; street: string },
+  country: { name: string; city?: string },
+) {
   const city = business.city ? business.city : (country.city ?? '');
   return `${city}, ${business.street} · ${country.name}`;
 }
 
 /** One verification step: records the step and closes itself. */
 export function KycStep({ params }: ScreenProps) {
-  const step: KycStepName = STEPS.includes(params.step as KycStepName) ? (params.step as KycStepName) : 'consent';
+  const step: KycStepName = STEPS.includes(params.step as KycStepName)
+    ? (params.step as KycStepName)
+    : 'consent';
   const text = STEP_TEXT[step];
   const { business, country, update } = useApp();
   const nav = useNav();
@@ -80,14 +85,16 @@ export function KycStep({ params }: ScreenProps) {
           >
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
               onPress={() => setAgreed((a) => !a)}
               style={[styles.consent, { borderColor: agreed ? C.accent : C.line }]}
             >
               <View style={[styles.box, agreed ? styles.boxTicked : styles.boxOpen]}>
                 {agreed && <Icon name="check" size={13} stroke={4} color={C.white} />}
               </View>
-              <Text style={[f(500, 14), styles.flex]}>I agree that my documents are checked for verification</Text>
+              <Text style={[f(500, 14), styles.flex]}>
+                I agree that my documents are checked for verification
+              </Text>
             </Pressable>
           </Body>
         )}
@@ -106,7 +113,7 @@ export function KycStep({ params }: ScreenProps) {
                   <Pressable
                     key={type}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => setDocType(type)}
                     style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
                   >
@@ -192,7 +199,14 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     padding: 16,
   },
-  box: { width: 22, height: 22, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxTicked: { backgroundColor: C.accent, borderColor: C.accent },
   boxOpen: { backgroundColor: C.white, borderColor: '#c5c9d8' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },

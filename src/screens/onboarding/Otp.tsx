@@ -100,7 +100,9 @@ export function Otp({ params }: ScreenProps) {
               <Text style={f(550, 13.5, C.muted)}>Checking the code…</Text>
             </>
           ) : seconds > 0 ? (
-            <Text style={f(500, 13.5, C.muted)}>{`Resend code in 0:${String(seconds).padStart(2, '0')}`}</Text>
+            <Text
+              style={f(500, 13.5, C.muted)}
+            >{`Resend code in 0:${String(seconds).padStart(2, '0')}`}</Text>
           ) : (
             <Pressable accessibilityRole="button" onPress={resend}>
               <Text style={f(650, 13.5, C.accent)}>Resend code</Text>
@@ -116,8 +118,8 @@ export function Otp({ params }: ScreenProps) {
           >
             <Icon name="info" size={20} color={C.accent} />
             <Text style={styles.hintText}>
-              Demo code: <Text style={f(700, 13.5, C.accent)}>{config.demo.otpCode}</Text> · any 4 digits work. Tap to
-              fill.
+              Demo code: <Text style={f(700, 13.5, C.accent)}>{config.demo.otpCode}</Text> · any 4 digits
+              work. Tap to fill.
             </Text>
           </Pressable>
         )}

@@ -7,14 +7,17 @@ export interface ProgressBarProps {
   value: number;
   /** Applied last to the track (callers add flex or margins). */
   style?: StyleProp<ViewStyle>;
+  /** Accessible name of the bar. */
+  label?: string;
 }
 
 /** A thin track with a brand-coloured fill. */
-export function ProgressBar({ value, style }: ProgressBarProps) {
+export function ProgressBar({ value, style, label = 'Progress' }: ProgressBarProps) {
   const pct = Math.round(Math.min(1, Math.max(0, value)) * 100);
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: pct }}
       style={[styles.track, style]}
     >

@@ -29,7 +29,9 @@ export function Welcome(_props: ScreenProps) {
         <Text accessibilityRole="header" style={styles.heading}>
           {'Accept payments\nwith your phone'}
         </Text>
-        <Text style={styles.lead}>Register in a few minutes with your phone number. No paperwork at the counter.</Text>
+        <Text style={styles.lead}>
+          Register in a few minutes with your phone number. No paperwork at the counter.
+        </Text>
         {config.countries.length > 1 && (
           <Pressable
             accessibilityRole="button"
@@ -56,7 +58,11 @@ export function Welcome(_props: ScreenProps) {
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 18 }]}>
         <Btn title="Create account" onPress={() => nav.open('Phone', { mode: 'register' })} />
-        <Btn title="I already have an account" variant="ghost" onPress={() => nav.open('Phone', { mode: 'login' })} />
+        <Btn
+          title="I already have an account"
+          variant="ghost"
+          onPress={() => nav.open('Phone', { mode: 'login' })}
+        />
       </View>
     </Page>
   );

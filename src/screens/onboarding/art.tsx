@@ -26,7 +26,13 @@ function silhouette(cx: number, top: number, scale: number) {
 export function FaceArt({ done = false }: ArtProps) {
   const s = silhouette(85, 40, 1.15);
   return (
-    <Svg width={170} height={170} viewBox="0 0 170 170" accessibilityRole="image" accessibilityLabel="Face outline">
+    <Svg
+      width={170}
+      height={170}
+      viewBox="0 0 170 170"
+      accessibilityRole="image"
+      accessibilityLabel="Face outline"
+    >
       <Circle cx={85} cy={85} r={85} fill={done ? C.greenTint : C.tint50} />
       <G fill={done ? DONE_SILHOUETTE : C.tint100}>
         <Circle cx={s.head.cx} cy={s.head.cy} r={s.head.r} />
@@ -49,7 +55,13 @@ export function FaceArt({ done = false }: ArtProps) {
 export function DocArt({ done = false }: ArtProps) {
   const s = silhouette(62, 42, 0.62);
   return (
-    <Svg width={240} height={150} viewBox="0 0 240 150" accessibilityRole="image" accessibilityLabel="Identity card outline">
+    <Svg
+      width={240}
+      height={150}
+      viewBox="0 0 240 150"
+      accessibilityRole="image"
+      accessibilityLabel="Identity card outline"
+    >
       <Rect
         x={1.5}
         y={1.5}
@@ -77,9 +89,20 @@ export function DocArt({ done = false }: ArtProps) {
 /** The business location: a small map with roads, two blocks and a pin in the middle. */
 export function MapArt() {
   return (
-    <Svg width={260} height={160} viewBox="0 0 260 160" accessibilityRole="image" accessibilityLabel="Map with a pin">
+    <Svg
+      width={260}
+      height={160}
+      viewBox="0 0 260 160"
+      accessibilityRole="image"
+      accessibilityLabel="Map with a pin"
+    >
       <Rect x={0} y={0} width={260} height={160} rx={18} fill="#eef1e8" />
-      <Path d="M-10 118 C 60 92, 110 140, 170 96 S 250 60, 275 70" stroke={C.white} strokeWidth={16} fill="none" />
+      <Path
+        d="M-10 118 C 60 92, 110 140, 170 96 S 250 60, 275 70"
+        stroke={C.white}
+        strokeWidth={16}
+        fill="none"
+      />
       <Path d="M70 0 V160" stroke={C.white} strokeWidth={8} />
       <Path d="M196 0 V160" stroke={C.white} strokeWidth={8} />
       <Rect x={94} y={18} width={44} height={34} rx={6} fill="#dfe5d3" />
