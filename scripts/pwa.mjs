@@ -68,9 +68,9 @@ export function precacheFiles(files) {
   );
 }
 
-/** Address of a file in the export, each path segment escaped. */
+/** Address of a file in the export, escaped as a browser escapes it, so the worker's lookups match. */
 export function urlOf(file) {
-  return '/' + file.split('/').map(encodeURIComponent).join('/');
+  return new URL('/' + file, 'http://localhost').pathname;
 }
 
 /** A short hash of the listed files' names and bytes: changes whenever any of them does. */

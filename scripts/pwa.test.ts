@@ -51,7 +51,7 @@ describe('the offline generator', () => {
       expect.arrayContaining([
         '/index.html',
         '/_expo/static/js/web/index-abc.js',
-        '/assets/node_modules/%40expo-google-fonts/geist/Geist%20400.ttf',
+        '/assets/node_modules/@expo-google-fonts/geist/Geist%20400.ttf',
         '/assets/img/logo.png',
         '/manifest.webmanifest',
         '/icons/icon-192.png',
@@ -188,11 +188,16 @@ describe('the offline worker', () => {
     return { sw, settings };
   };
 
-  it('serves stored files without the network', async () => {
+  it.each([
+    ['a script', 'http://127.0.0.1:8080/_expo/static/js/web/index-abc.js'],
+    // addressed as the page's font loader writes it, not escaped by hand
+    ['a font', 'http://127.0.0.1:8080/assets/node_modules/@expo-google-fonts/geist/Geist 400.ttf'],
+    ['a picture', 'http://127.0.0.1:8080/assets/img/logo.png'],
+  ])('serves %s it stored without the network', async (_what, url) => {
     const { sw } = await setup();
     online = false;
-    const res = await sw.request('http://127.0.0.1:8080/_expo/static/js/web/index-abc.js');
-    expect(await res!.text()).toBe('network /_expo/static/js/web/index-abc.js');
+    const res = await sw.request(url);
+    expect(await res!.text()).toBe(`network ${new URL(url).pathname}`);
   });
 
   it('opens the page offline from the stored copy, and fresh from the network when online', async () => {

@@ -19,6 +19,7 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -71,11 +72,14 @@ export function serve(port = 8080, dir = dist) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  // `--dir FOLDER` serves another export folder (the browser tests serve changed copies)
+  const at = process.argv.indexOf('--dir');
+  const dir = at > 0 && process.argv[at + 1] ? resolve(process.argv[at + 1]) : dist;
   if (process.argv.includes('--build')) exportWeb();
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error('No web export in dist/: run `npm start` (it builds first).');
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`No web export in ${dir}: run \`npm start\` (it builds first).`);
     process.exit(1);
   }
-  const server = await serve(Number(process.env.PORT ?? 8080));
+  const server = await serve(Number(process.env.PORT ?? 8080), dir);
   console.log(`Zelo Pay is served at http://127.0.0.1:${server.address().port}/`);
 }
