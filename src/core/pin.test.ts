@@ -47,6 +47,13 @@ describe('PIN records', () => {
     );
   });
 
+  it('written in upper case or with a padded count still check true', async () => {
+    const saltHex = randomBytes(16).toString('hex');
+    const record = `pbkdf2-sha256$0050$${saltHex.toUpperCase()}$${reference('1357', saltHex, 50).toUpperCase()}`;
+    await expect(checkPinRecord('1357', record, platformCrypto)).resolves.toBe(true);
+    await expect(checkPinRecord('1358', record, platformCrypto)).resolves.toBe(false);
+  });
+
   it('are not made for anything but four digits', async () => {
     await expect(makePinRecord('123', platformCrypto)).rejects.toThrow();
   });
@@ -58,9 +65,11 @@ describe('PIN records', () => {
     [`pbkdf2-sha256$1$${salt}$${key}`, true],
     [`pbkdf2-sha256$0$${salt}$${key}`, false],
     [`pbkdf2-sha256$-5$${salt}$${key}`, false],
-    [`pbkdf2-sha256$01$${salt}$${key}`, false],
+    [`pbkdf2-sha256$01$${salt}$${key}`, true],
+    [`pbkdf2-sha256$00$${salt}$${key}`, false],
     [`pbkdf2-sha256$99999999999999999999$${salt}$${key}`, false],
-    [`pbkdf2-sha256$100000$${salt.toUpperCase()}$${key}`, false],
+    [`pbkdf2-sha256$100000$${salt.toUpperCase()}$${key.toUpperCase()}`, true],
+    [`pbkdf2-sha256$100000$${'g'.repeat(32)}$${key}`, false],
     [`pbkdf2-sha256$100000$${salt}a$${key}`, false],
     [`pbkdf2-sha256$100000$${salt}$${key.slice(1)}`, false],
     [`pbkdf2-sha1$100000$${salt}$${key}`, false],

@@ -4,7 +4,9 @@ import type { CryptoAdapter } from '@/platform/crypto';
 
 export const PIN_ITERATIONS = 100000;
 const PREFIX = 'pbkdf2-sha256';
-const RECORD = /^pbkdf2-sha256\$([1-9][0-9]*)\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
+// New records are written in lower case without leading zeros; reading is lenient on both,
+// since a stored PIN that is refused can only be replaced by resetting the demo.
+const RECORD = /^pbkdf2-sha256\$([0-9]+)\$([0-9a-fA-F]{32})\$([0-9a-fA-F]{64})$/;
 
 /** Exactly four ASCII digits. */
 export const isPinCode = (code: unknown): code is string =>
@@ -13,7 +15,7 @@ export const isPinCode = (code: unknown): code is string =>
 /** A well-formed record: the four parts, a count of at least 1, hex of the stated lengths. */
 export function isPinRecord(text: unknown): text is string {
   const m = typeof text === 'string' ? RECORD.exec(text) : null;
-  return m !== null && Number.isSafeInteger(Number(m[1]));
+  return m !== null && Number(m[1]) >= 1 && Number.isSafeInteger(Number(m[1]));
 }
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
