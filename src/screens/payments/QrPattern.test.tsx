@@ -47,7 +47,7 @@ async function rasterise(rects: Box[], n: number, size: number, hole: number, ma
 /** The runs, centre square and mark the Qr screen draws now, read from the rendered tree. */
 function drawnSymbol() {
   const qr = screen.getByLabelText('QR code');
-  const rects = qr.findAllByType(Rect).map((r) => r.props as Record<string, unknown>);
+  const rects: Record<string, unknown>[] = qr.findAllByType(Rect).map((r: { props: Record<string, unknown> }) => r.props);
   const [background, ...runs] = rects;
   const n = num(background.width);
   const centre = screen.getByTestId('qr-centre');
