@@ -85,7 +85,7 @@ export function MobileSetup({ params }: ScreenProps) {
             <Pressable
               key={m}
               accessibilityRole="tab"
-              accessibilityState={{ selected: mode === m }}
+              aria-selected={mode === m}
               onPress={() => choose(m)}
               style={[styles.mode, mode === m && styles.modeOn]}
             >
@@ -103,7 +103,8 @@ export function MobileSetup({ params }: ScreenProps) {
               key={op.id}
               accessibilityRole="radio"
               accessibilityLabel={op.name}
-              accessibilityState={{ checked: operator === op.id, disabled: !op.enabled }}
+              aria-checked={operator === op.id}
+              aria-disabled={!op.enabled}
               disabled={!op.enabled}
               onPress={() => setOperator(op.id)}
               style={[styles.chip, operator === op.id && styles.chipOn, !op.enabled && styles.chipOff]}
