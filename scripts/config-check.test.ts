@@ -26,6 +26,7 @@ describe('the configuration checker', () => {
       'Demo: otpCode "5807", hint hidden, paymentSeconds 30',
       '  ZETDC: https://config.zelopay.africa/app-config/logos/zetdc.png',
       '  Zuku: https://config.zelopay.africa/app-config/logos/zuku.png',
+      '  Zesco: https://config.zelopay.africa/app-config/zesco.png (no country offers a biller of this name, so it is never shown)',
       '  KCB: refused, "HTTPS://cdn.example.org/kcb.png" must begin with https:// in lower case: the built-in logo is shown',
       '  NCBA: refused, "http://cdn.example.org/ncba.png" has a scheme other than https: the built-in logo is shown',
     ]) {

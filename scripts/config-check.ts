@@ -90,9 +90,15 @@ function describe(config: Config, notes: ConfigNote[]): string[] {
   out.push('', 'Logos:');
   const logos = Object.entries(config.logos ?? {});
   if (logos.length === 0) out.push('  (none: every biller shows its built-in logo)');
+  const billers = new Set(
+    config.countries.flatMap((c) => BILLER_SERVICES.flatMap((s) => c.billers[s] ?? [])),
+  );
   for (const [name, entry] of logos) {
     const url = remoteLogoUrl(config, name);
-    out.push(`  ${name}: ${url ?? `refused, ${refusal(entry)}: the built-in logo is shown`}`);
+    const unused = billers.has(name)
+      ? ''
+      : ' (no country offers a biller of this name, so it is never shown)';
+    out.push(`  ${name}: ${url ?? `refused, ${refusal(entry)}: the built-in logo is shown`}${unused}`);
   }
   out.push(
     '',
