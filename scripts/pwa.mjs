@@ -34,7 +34,7 @@ export function configHost(value = process.env.EXPO_PUBLIC_CONFIG_HOST) {
 /** Reads colours from the theme's table by key, without running the TypeScript. */
 export function themeColours(source) {
   const pick = (key) => {
-    const m = source.match(new RegExp(`\\b${key}:\\s*'(#[0-9a-fA-F]{3,8})'`));
+    const m = source.match(new RegExp(`\\b${key}:\\s*['"](#[0-9a-fA-F]{3,8})['"]`));
     if (!m) throw new Error(`theme colour ${key} not found in src/ui/theme.ts`);
     return m[1];
   };
