@@ -1,5 +1,5 @@
-// The committed pay-link table is what the generator makes from the default host, and running the
-// generator again gives the same file.
+// The committed pay-link table is what the generator makes from this build's payment-link host, and
+// running the generator again gives the same file.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,8 +17,8 @@ function generate(host?: string): string {
   return readFileSync(out, 'utf8');
 }
 
-it('the committed table is the generator output for the default host, every time', () => {
-  const first = generate();
+it('the committed table is the generator output for the build setting, every time', () => {
+  const first = generate(process.env.EXPO_PUBLIC_PAY_LINK_HOST);
   expect(first).toBe(readFileSync(committed, 'utf8'));
   expect(generate()).toBe(first);
 });
