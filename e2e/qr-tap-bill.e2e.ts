@@ -184,4 +184,22 @@ describe('Bill payments', () => {
     await shot(page, 'bill-logo-fallback');
     await app.close();
   });
+
+  it('a remote logo that fails for a biller without a built-in picture falls back to its initials', async () => {
+    const cached = { logos: { 'CBZ Bank': 'https://logos.example/cbz.png' } };
+    const app = await start({ state: merchant({ ...APPROVED, countryCode: 'ZW' }), cachedConfig: cached });
+    let asked = 0;
+    await app.context.route('https://logos.example/**', (route) => {
+      asked += 1;
+      return route.fulfill({ status: 404, body: 'not here' });
+    });
+    const { page } = app;
+    await tapRole(page, 'button', 'Bank transfer');
+    await waitForText(page, 'Choose the bank');
+    await waitForText(page, 'CB');
+    expect(asked).toBeGreaterThan(0);
+    expect(await sees(page, 'SB')).toBe(true);
+    await shot(page, 'bill-logo-initials');
+    await app.close();
+  });
 });
