@@ -32,6 +32,18 @@ jest.mock('@/app/TabBar', () => {
   return { TabBar: () => React.createElement(Text, null, 'tab bar') };
 });
 
+// the platform's back control, as the controller subscribes to it
+const mockBack = { handler: null as null | (() => boolean), unsubscribed: 0 };
+jest.mock('@/platform/backKey', () => ({
+  onBackPress: (handler: () => boolean) => {
+    mockBack.handler = handler;
+    return () => {
+      mockBack.handler = null;
+      mockBack.unsubscribed += 1;
+    };
+  },
+}));
+
 let nav: Nav;
 const seeNav = (n: Nav) => {
   nav = n;
@@ -43,7 +55,7 @@ function Probe() {
 }
 
 function mount(onboarding = false, bottom = 0) {
-  render(
+  return render(
     <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
       <NavProvider onboarding={onboarding}>
         <Shell />
@@ -105,6 +117,23 @@ describe('Shell', () => {
     expect(shown()).toEqual(['Home 0', 'sheet:success 0']);
     run((n) => n.hideSheet());
     expect(shown()).toEqual(['Home 0']);
+  });
+
+  it('answers the back button by the back rule for as long as the controller lives', () => {
+    mockBack.unsubscribed = 0;
+    const { unmount } = mount();
+    run((n) => n.push('Amount'));
+    let handled: boolean | undefined;
+    act(() => {
+      handled = mockBack.handler?.();
+    });
+    expect(handled).toBe(true);
+    expect(shown()).toEqual(['Home 0']);
+    // at the payments root the press goes to the platform's default action
+    expect(mockBack.handler?.()).toBe(false);
+    unmount();
+    expect(mockBack.handler).toBeNull();
+    expect(mockBack.unsubscribed).toBe(1);
   });
 
   it('starts onboarding on Welcome without a tab bar', () => {
