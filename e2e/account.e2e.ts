@@ -129,6 +129,35 @@ describe('history', () => {
   });
 });
 
+describe('balance', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('a very large balance stays on one line in a smaller type', async () => {
+    const big = { id: 't1', at: Date.now(), status: 'success', method: 'card', amount: 98765432100, currency: 'ZMW', ref: 'DEMO-1', phone: '21' };
+    app = await openUnlocked({ txs: [big] });
+    const { page } = app;
+    await openTab(page, 'Balance');
+    const amount = page.getByText(/^98,765,433,384\.50 ZMW$/);
+    await amount.waitFor();
+    await shot(page, 'account-balance-large');
+    const { size, height } = await amount.evaluate((el) => ({
+      size: parseFloat(getComputedStyle(el).fontSize),
+      height: el.getBoundingClientRect().height,
+    }));
+    expect(size).toBeLessThan(25);
+    const box = await amount.boundingBox();
+    const card = await page.getByRole('button', { name: /^E-balance/ }).boundingBox();
+    expect(box && card && box.x + box.width <= card.x + card.width).toBe(true);
+    // one line: a second would double the height
+    expect(height).toBeLessThan(size * 2);
+    // a normal balance keeps its full size
+    expect(await page.getByText(/^350 ZMW$/).evaluate((el) => getComputedStyle(el).fontSize)).toBe('25px');
+  });
+});
+
 describe('currency', () => {
   let app: App;
   afterEach(async () => {

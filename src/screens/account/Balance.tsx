@@ -121,8 +121,8 @@ export function Balance(_props: ScreenProps) {
               <Text style={f(500, 12.5, C.muted)}>Paid to you</Text>
             </View>
             <Text style={h(21, C.green)}>
-              {fmt(demo(BONUS.paid, currency), currency)}
-              <Text style={f(600, 11, C.muted)}> {currency}</Text>
+              {fmt(demo(BONUS.paid, currency), currency)}{' '}
+              <Text style={f(600, 11, C.muted)}>{currency}</Text>
             </Text>
           </View>
           <View style={styles.next}>
