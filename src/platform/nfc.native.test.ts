@@ -103,6 +103,17 @@ describe('waitForCardTap', () => {
     expect(reader.cancelTechnologyRequest).toHaveBeenCalled();
   });
 
+  it('answers as soon as the tag is there, without waiting for a slow release', async () => {
+    const nfc = await load();
+    const tapped = nfc.waitForCardTap();
+    await flush();
+    // Android's release lingers for a second; here it never ends
+    reader.cancelTechnologyRequest.mockImplementationOnce(() => new Promise(() => {}));
+    reader.tap();
+    const early = await Promise.race([tapped, new Promise((r) => setTimeout(() => r('late'), 200))]);
+    expect(early).toBe(true);
+  });
+
   it('answers false when cancelled, and false when the request fails', async () => {
     const nfc = await load();
     const first = nfc.waitForCardTap();

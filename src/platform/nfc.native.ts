@@ -9,6 +9,7 @@ let started = false;
 // The last tag request, settled only once it has been released: the reader takes one request at a
 // time, so a request left open by an earlier visit must be closed before the next one is made.
 let last: Promise<void> | null = null;
+let requesting = false;
 
 export async function nfcState(): Promise<NfcState> {
   try {
@@ -37,19 +38,23 @@ export async function waitForCardTap(): Promise<boolean> {
   last = new Promise<void>((resolve) => {
     settle = resolve;
   });
+  let tapped = false;
   try {
     if (previous) {
-      await release();
+      if (requesting) await release();
       await previous;
     }
+    requesting = true;
     await NfcManager.requestTechnology([NfcTech.IsoDep, NfcTech.NfcA], { alertMessage: NFC_ALERT });
-    return true;
+    tapped = true;
   } catch {
-    return false;
+    tapped = false;
   } finally {
-    await release();
-    settle();
+    requesting = false;
   }
+  // the answer does not wait for the release (on Android it takes a second); the next request does
+  void release().then(settle);
+  return tapped;
 }
 
 export function cancelCardTap(): void {
