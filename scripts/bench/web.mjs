@@ -11,11 +11,16 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ITERATIONS = 100000;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return { min: s[0], median: s[Math.floor(s.length / 2)] };
+};
+
+export const title = 'Web build in Chromium: cold start, shipped JavaScript, PIN derivation';
 
 function freePort() {
   return new Promise((ok) => {
@@ -118,7 +123,7 @@ async function pinInPage(browser, url) {
     { js, iterations: ITERATIONS, runs: RUNS },
   );
   await context.close();
-  return { direct: median(result.direct), ours: median(result.ours) };
+  return { direct: stats(result.direct), ours: stats(result.ours) };
 }
 
 export async function run() {
@@ -146,11 +151,17 @@ export async function run() {
       const pin = await pinInPage(browser, ours.url);
       const jsOurs = jsBytes(oursDist);
       const jsBare = jsBytes(bareDist);
-      return [
-        ['Cold start to first screen (Chromium)', 'bare Expo app', `${median(b).toFixed(0)} ms`, `${median(a).toFixed(0)} ms`, median(a) / median(b), 1.5],
-        ['JavaScript shipped, gzip', 'bare Expo app', `${(jsBare / 1024).toFixed(0)} KiB`, `${(jsOurs / 1024).toFixed(0)} KiB`, jsOurs / jsBare, null],
-        [`PIN derivation in Chromium (${ITERATIONS} it.)`, 'direct WebCrypto', `${pin.direct.toFixed(1)} ms`, `${pin.ours.toFixed(1)} ms`, pin.ours / pin.direct, 1.1],
-      ];
+      const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+      return {
+        baseline: 'cold start: bare Expo app',
+        rows: [
+          { name: 'cold start: bare Expo app', ms: stats(b) },
+          { name: 'cold start: ours (target ≤ 1.5×)', ms: stats(a) },
+          { name: 'PIN in page: WebCrypto direct', ms: pin.direct, vs: 'PIN in page: WebCrypto direct' },
+          { name: 'PIN in page: ours (target ≤ 1.1×)', ms: pin.ours, vs: 'PIN in page: WebCrypto direct' },
+        ],
+        note: `JavaScript shipped, gzip: ours ${kib(jsOurs)}, bare Expo app ${kib(jsBare)} (${(jsOurs / jsBare).toFixed(2)}×)`,
+      };
     } finally {
       await browser.close();
       ours.stop();
@@ -158,11 +169,5 @@ export async function run() {
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  for (const [what, against, base, ours, ratio, target] of await run()) {
-    console.log(`${what} | ${against} ${base} | ours ${ours} | ${ratio.toFixed(2)}×${target ? ` (target ≤ ${target}×)` : ''}`);
   }
 }
