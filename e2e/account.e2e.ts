@@ -5,7 +5,19 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, register, unlock } from './flows';
-import { audit, keyIn, openApp, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import {
+  audit,
+  keyIn,
+  openApp,
+  sees,
+  shot,
+  tap,
+  tapLabel,
+  tapRole,
+  waitForText,
+  type App,
+  type ConfigMode,
+} from './harness';
 
 // The brand palette (accent, label and dim greys on white) sits below AA contrast by design; the
 // findings are still counted in the audit report, they just do not fail these journeys.
@@ -28,7 +40,10 @@ async function currentTab(page: Page): Promise<string> {
   const tabs = page.getByRole('tab');
   for (let i = 0; i < (await tabs.count()); i++) {
     const tab = tabs.nth(i);
-    const color = await tab.getByText(/\w/).first().evaluate((el) => getComputedStyle(el).color);
+    const color = await tab
+      .getByText(/\w/)
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
     if (color === 'rgb(217, 115, 10)') return (await tab.getAttribute('aria-label')) ?? '';
   }
   return '';
@@ -40,7 +55,10 @@ async function openTab(page: Page, name: 'Payments' | 'Balance' | 'History' | 'E
 
 /** The "Received today" figure as shown, e.g. "1,234.50 ZMW". */
 async function receivedToday(page: Page): Promise<string> {
-  const line = await page.getByText(/^Received today /).first().innerText();
+  const line = await page
+    .getByText(/^Received today /)
+    .first()
+    .innerText();
   return line.replace(/^Received today\s+/, '').trim();
 }
 
@@ -90,10 +108,23 @@ describe('history', () => {
 
     // newest first: the request, then the cash, right under the first header
     const list = page.getByTestId('history-list');
-    const texts = (await list.innerText()).split('\n').map((t) => t.trim()).filter(Boolean);
+    const texts = (await list.innerText())
+      .split('\n')
+      .map((t) => t.trim())
+      .filter(Boolean);
     expect(texts[0]).toBe('TODAY');
-    expect(texts.slice(1, 5)).toEqual(['MTN', expect.stringMatching(/^\d\d:\d\d · DEMO-\d+$/), '+120.00', 'ZMW']);
-    expect(texts.slice(5, 9)).toEqual(['Cash', expect.stringMatching(/^\d\d:\d\d · DEMO-\d+$/), '+25.00', 'ZMW']);
+    expect(texts.slice(1, 5)).toEqual([
+      'MTN',
+      expect.stringMatching(/^\d\d:\d\d · DEMO-\d+$/),
+      '+120.00',
+      'ZMW',
+    ]);
+    expect(texts.slice(5, 9)).toEqual([
+      'Cash',
+      expect.stringMatching(/^\d\d:\d\d · DEMO-\d+$/),
+      '+25.00',
+      'ZMW',
+    ]);
     const after = amountOf(await receivedToday(page));
     expect(after - before).toBeCloseTo(145, 2);
     expect(await receivedToday(page)).toMatch(/ ZMW$/);
@@ -120,9 +151,11 @@ describe('history', () => {
     expect(await sees(page, 'Cash')).toBe(false);
     await tapRole(page, 'tab', 'Failed');
     await waitForText(page, '+45.00');
-    expect(await page.getByText('+45.00', { exact: true }).evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe(
-      'line-through',
-    );
+    expect(
+      await page
+        .getByText('+45.00', { exact: true })
+        .evaluate((el) => getComputedStyle(el).textDecorationLine),
+    ).toBe('line-through');
     await shot(page, 'account-history-failed');
     await tapRole(page, 'tab', 'All');
     await waitForText(page, 'Electricity');
@@ -136,7 +169,16 @@ describe('balance', () => {
   });
 
   it('a very large balance stays on one line in a smaller type', async () => {
-    const big = { id: 't1', at: Date.now(), status: 'success', method: 'card', amount: 98765432100, currency: 'ZMW', ref: 'DEMO-1', phone: '21' };
+    const big = {
+      id: 't1',
+      at: Date.now(),
+      status: 'success',
+      method: 'card',
+      amount: 98765432100,
+      currency: 'ZMW',
+      ref: 'DEMO-1',
+      phone: '21',
+    };
     app = await openUnlocked({ txs: [big] });
     const { page } = app;
     await openTab(page, 'Balance');
@@ -217,7 +259,19 @@ describe('profile menu', () => {
   });
 
   it('restarts the demo from registration with the history back to the seed', async () => {
-    app = await openUnlocked({ txs: [{ id: 't1', at: Date.now(), status: 'success', method: 'cash', amount: 77, currency: 'ZMW', ref: 'DEMO-1' }] });
+    app = await openUnlocked({
+      txs: [
+        {
+          id: 't1',
+          at: Date.now(),
+          status: 'success',
+          method: 'cash',
+          amount: 77,
+          currency: 'ZMW',
+          ref: 'DEMO-1',
+        },
+      ],
+    });
     const { page } = app;
     await openTab(page, 'History');
     await waitForText(page, '+77.00');
@@ -268,7 +322,17 @@ describe('support chat and earn', () => {
   });
 
   it('reports verification progress and opens verification by a typed shortcut', async () => {
-    app = await openUnlocked({ kyc: { consent: true, selfie: true, document: false, location: false, businessReg: false, docType: null, status: 'none' } });
+    app = await openUnlocked({
+      kyc: {
+        consent: true,
+        selfie: true,
+        document: false,
+        location: false,
+        businessReg: false,
+        docType: null,
+        status: 'none',
+      },
+    });
     const { page } = app;
     await openTab(page, 'Earn');
     await tapLabel(page, 'Help');

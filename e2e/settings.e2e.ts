@@ -33,7 +33,10 @@ async function chooseCurrency(page: Page, code: string, name: string) {
 }
 
 /** Every screen that shows money or the country, in one currency and one country. */
-async function expectEverywhere(page: Page, want: { code: string; e: string; bonus: string; city: string; operator: string }) {
+async function expectEverywhere(
+  page: Page,
+  want: { code: string; e: string; bonus: string; city: string; operator: string },
+) {
   await tapRole(page, 'tab', 'Balance');
   await waitForText(page, `${want.e} ${want.code}`);
   await tap(page, 'All details ⌄');
@@ -56,7 +59,11 @@ async function expectEverywhere(page: Page, want: { code: string; e: string; bon
     for (const tab of ['Balance', 'History', 'Earn'] as const) {
       await tapRole(page, 'tab', tab);
       await page.waitForTimeout(200);
-      expect({ tab, other, shown: await sees(page, new RegExp(`\\b${other}\\b`)) }).toEqual({ tab, other, shown: false });
+      expect({ tab, other, shown: await sees(page, new RegExp(`\\b${other}\\b`)) }).toEqual({
+        tab,
+        other,
+        shown: false,
+      });
     }
   }
 }
@@ -75,7 +82,13 @@ describe('settings journey', () => {
 
     await chooseCountry(page, 'Kenya');
     await shot(page, 'settings-profile-kenya');
-    await expectEverywhere(page, { code: 'KES', e: '6,165.60', bonus: '221.76', city: 'Nairobi', operator: 'M-Pesa' });
+    await expectEverywhere(page, {
+      code: 'KES',
+      e: '6,165.60',
+      bonus: '221.76',
+      city: 'Nairobi',
+      operator: 'M-Pesa',
+    });
     // the phone keeps its digits under the new prefix
     await tapRole(page, 'tab', 'Balance');
     // the details fold up again each time the tab is selected
@@ -83,7 +96,13 @@ describe('settings journey', () => {
     await waitForText(page, '+254 97 555 0142');
 
     await chooseCurrency(page, 'USD', 'US dollar');
-    await expectEverywhere(page, { code: 'USD', e: '47.53', bonus: '1.71', city: 'Nairobi', operator: 'M-Pesa' });
+    await expectEverywhere(page, {
+      code: 'USD',
+      e: '47.53',
+      bonus: '1.71',
+      city: 'Nairobi',
+      operator: 'M-Pesa',
+    });
     await shot(page, 'settings-earn-usd');
 
     // any country choice hands the currency back to the country
@@ -119,7 +138,14 @@ describe('settings journey', () => {
     await tap(page, 'Restart demo from registration');
     await waitForText(page, 'Create account');
     const record = await app.readState<Record<string, unknown>>();
-    expect(record).toMatchObject({ registered: false, pin: '', phone: '', txs: [], currency: null, countryCode: null });
+    expect(record).toMatchObject({
+      registered: false,
+      pin: '',
+      phone: '',
+      txs: [],
+      currency: null,
+      countryCode: null,
+    });
     await app.restart();
     await waitForText(page, 'Create account');
     expect(await sees(page, 'Welcome back')).toBe(false);

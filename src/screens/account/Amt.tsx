@@ -45,7 +45,10 @@ export function Amt({ value, cur, size, color = C.ink, trim = false, unitColor }
 /** The "i" mark in the corner of a balance card; the card itself takes the tap. */
 export function InfoDot({ dark = false }: { dark?: boolean }) {
   return (
-    <View pointerEvents="none" style={[styles.dot, { backgroundColor: dark ? 'rgba(255,255,255,0.16)' : C.grey }]}>
+    <View
+      pointerEvents="none"
+      style={[styles.dot, { backgroundColor: dark ? 'rgba(255,255,255,0.16)' : C.grey }]}
+    >
       <Text style={f(700, 12, dark ? C.white : C.muted)}>i</Text>
     </View>
   );

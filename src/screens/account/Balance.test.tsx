@@ -31,17 +31,36 @@ describe('Balance', () => {
   });
 
   it('a recorded cash payment with a fraction keeps it', async () => {
-    const tx = { id: 't1', at: Date.now(), status: 'success', method: 'cash', amount: 0.5, currency: 'ZMW', ref: 'DEMO-1' };
+    const tx = {
+      id: 't1',
+      at: Date.now(),
+      status: 'success',
+      method: 'cash',
+      amount: 0.5,
+      currency: 'ZMW',
+      ref: 'DEMO-1',
+    };
     await renderAccount({ tab: 'balance', record: { txs: [tx] } });
     expect(screen.getByText('350.50 ZMW')).toBeTruthy();
   });
 
   it.each([
-    ['defaults, no phone', {}, ['Sunrise Grocery Ltd', 'Lusaka, Market Street 12', '+260 97 555 0142', '0 of 5 steps']],
+    [
+      'defaults, no phone',
+      {},
+      ['Sunrise Grocery Ltd', 'Lusaka, Market Street 12', '+260 97 555 0142', '0 of 5 steps'],
+    ],
     [
       'empty legal name, own city and phone, two steps',
       {
-        business: { name: 'Kiosk 9', legalName: '', line: 'Kiosk', city: 'Ndola', street: 'Broadway 3', email: '' },
+        business: {
+          name: 'Kiosk 9',
+          legalName: '',
+          line: 'Kiosk',
+          city: 'Ndola',
+          street: 'Broadway 3',
+          email: '',
+        },
         phone: '971234567',
         kyc: kyc('none', 2),
       },

@@ -20,7 +20,11 @@ import { InfoRows } from './InfoRows';
 function useInfoRows(): { label: string; value: string; more?: boolean }[] {
   const { business, country, phone, currency, kyc, kycDone } = useApp();
   const verification =
-    kyc.status === 'approved' ? 'Approved' : kyc.status === 'review' ? 'Under review' : `${kycDone} of 5 steps`;
+    kyc.status === 'approved'
+      ? 'Approved'
+      : kyc.status === 'review'
+        ? 'Under review'
+        : `${kycDone} of 5 steps`;
   return [
     { label: 'Legal name', value: business.legalName || `${business.name} Ltd` },
     { label: 'Currency', value: currency },
@@ -61,7 +65,14 @@ export function Balance(_props: ScreenProps) {
   return (
     <Page
       scroll
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.accent} colors={[C.accent]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={C.accent}
+          colors={[C.accent]}
+        />
+      }
     >
       <View style={styles.head}>
         <Logo style={styles.logo} />
@@ -79,7 +90,10 @@ export function Balance(_props: ScreenProps) {
             onPress={() =>
               showSheet('info', {
                 title: 'E-balance',
-                lines: ['Money from mobile money, QR and card payments.', 'Use it to pay bills or withdraw after verification.'],
+                lines: [
+                  'Money from mobile money, QR and card payments.',
+                  'Use it to pay bills or withdraw after verification.',
+                ],
               })
             }
             style={[styles.card, styles.half, styles.eCard]}
@@ -98,7 +112,10 @@ export function Balance(_props: ScreenProps) {
             onPress={() =>
               showSheet('info', {
                 title: 'Cash',
-                lines: ['Cash payments you recorded in the app.', 'Hand it in or deposit it as agreed with your provider.'],
+                lines: [
+                  'Cash payments you recorded in the app.',
+                  'Hand it in or deposit it as agreed with your provider.',
+                ],
               })
             }
             style={[styles.card, styles.half]}
@@ -121,8 +138,7 @@ export function Balance(_props: ScreenProps) {
               <Text style={f(500, 12.5, C.muted)}>Paid to you</Text>
             </View>
             <Text style={h(21, C.green)}>
-              {fmt(demo(BONUS.paid, currency), currency)}{' '}
-              <Text style={f(600, 11, C.muted)}>{currency}</Text>
+              {fmt(demo(BONUS.paid, currency), currency)} <Text style={f(600, 11, C.muted)}>{currency}</Text>
             </Text>
           </View>
           <View style={styles.next}>
@@ -157,7 +173,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: C.white, borderRadius: 20, padding: 14, gap: 8 },
   half: { flex: 1, minWidth: 0, minHeight: 128 },
   eCard: { backgroundColor: C.g2, overflow: 'hidden' },
-  tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
   eLabel: { color: 'rgba(255,255,255,0.85)' },
   cardLabel: {},
   bonusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -66,7 +66,15 @@ describe('Chat', () => {
 
   it('reports the verification steps with the next one to do', async () => {
     await openChat({
-      kyc: { consent: true, selfie: true, document: false, location: false, businessReg: false, docType: null, status: 'none' },
+      kyc: {
+        consent: true,
+        selfie: true,
+        document: false,
+        location: false,
+        businessReg: false,
+        docType: null,
+        status: 'none',
+      },
     });
     fireEvent.press(screen.getByRole('button', { name: 'I can’t pass KYC' }));
     await advance(1500);

@@ -72,7 +72,9 @@ export function Chat(_props: ScreenProps) {
     [kyc, closeOverlay, replaceOverlay, setTab],
   );
 
-  const chips = typing ? undefined : [...messages].reverse().find((m) => m.chips && m.chips.length > 0)?.chips;
+  const chips = typing
+    ? undefined
+    : [...messages].reverse().find((m) => m.chips && m.chips.length > 0)?.chips;
 
   return (
     <Page keyboard bg={C.bg} padTop={false}>
@@ -99,7 +101,12 @@ export function Chat(_props: ScreenProps) {
           <Text style={f(500, 12, C.muted)}>{typing ? 'typing…' : 'The team can also help'}</Text>
         </View>
       </View>
-      <ScrollView ref={scroller} style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroller}
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.intro}>Ask us anything, or share your feedback.</Text>
         {messages.map((m) =>
           m.me ? (
@@ -143,7 +150,12 @@ export function Chat(_props: ScreenProps) {
           onSubmitEditing={() => send(input)}
           style={styles.field}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={() => send(input)} style={styles.send}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={() => send(input)}
+          style={styles.send}
+        >
           <Gradient radius={12} />
           <Icon name="arrowUp" size={18} color={C.white} stroke={2.4} />
         </Pressable>

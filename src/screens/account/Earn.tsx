@@ -44,7 +44,8 @@ export function Earn(_props: ScreenProps) {
             Know a business? Earn together.
           </Text>
           <Text style={[f(400, 14, C.muted), styles.lead]}>
-            Invite them to use Zelo Pay and share your code. They earn on every payment — and you earn every month.
+            Invite them to use Zelo Pay and share your code. They earn on every payment — and you earn every
+            month.
           </Text>
           <View style={styles.code}>
             <Label>YOUR CODE</Label>
@@ -55,12 +56,19 @@ export function Earn(_props: ScreenProps) {
               title="Share"
               style={styles.grow}
               onPress={() =>
-                void shareText(`I accept payments with Zelo Pay. Join with my code ${REFERRAL_CODE} and earn on every payment.`)
+                void shareText(
+                  `I accept payments with Zelo Pay. Join with my code ${REFERRAL_CODE} and earn on every payment.`,
+                )
               }
             />
             <Btn title="Copy" variant="ghost" style={styles.grow} onPress={() => void copy()} />
           </View>
-          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => showSheet('info', TERMS)} style={styles.terms}>
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() => showSheet('info', TERMS)}
+            style={styles.terms}
+          >
             <Text style={f(600, 13.5, C.accent)}>Read the terms and how much you earn ›</Text>
           </Pressable>
         </View>

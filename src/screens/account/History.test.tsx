@@ -37,7 +37,13 @@ describe('History', () => {
         currency: 'KES',
         txs: [
           tx('t3', 1, { method: 'withdraw', op: 'airtel', amount: 10, phone: '17' }),
-          tx('t2', 2, { method: 'bill', service: 'electricity', provider: 'ZESCO', amount: 20, account: '8821' }),
+          tx('t2', 2, {
+            method: 'bill',
+            service: 'electricity',
+            provider: 'ZESCO',
+            amount: 20,
+            account: '8821',
+          }),
           tx('t1', 3, { method: 'cash', amount: 48, currency: 'KES' }),
           tx('t0', 4, { method: 'withdraw', op: 'nope', amount: 1, phone: '01' }),
         ],

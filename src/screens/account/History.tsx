@@ -44,7 +44,15 @@ function timeOf(at: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-const TxRow = memo(function TxRow({ tx, currency, onOpen }: { tx: Tx; currency: string; onOpen: (tx: Tx) => void }) {
+const TxRow = memo(function TxRow({
+  tx,
+  currency,
+  onOpen,
+}: {
+  tx: Tx;
+  currency: string;
+  onOpen: (tx: Tx) => void;
+}) {
   const out = isOutgoing(tx);
   const failed = tx.status === 'failed';
   const amount = `${out ? '−' : '+'}${fmt(convert(tx.amount, tx.currency, currency), currency)}`;
@@ -72,7 +80,11 @@ const TxRow = memo(function TxRow({ tx, currency, onOpen }: { tx: Tx; currency: 
         >
           {amount}
         </Text>
-        {failed ? <Text style={f(600, 11.5, C.red)}>Failed</Text> : <Text style={f(500, 11.5, C.muted)}>{currency}</Text>}
+        {failed ? (
+          <Text style={f(600, 11.5, C.red)}>Failed</Text>
+        ) : (
+          <Text style={f(500, 11.5, C.muted)}>{currency}</Text>
+        )}
       </View>
     </Pressable>
   );

@@ -18,7 +18,13 @@ export function InfoRows({ rows }: { rows: readonly { label: string; value: stri
 
 const styles = StyleSheet.create({
   card: { backgroundColor: C.white, borderRadius: 20, marginHorizontal: 14, paddingHorizontal: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 16, paddingVertical: 13 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 16,
+    paddingVertical: 13,
+  },
   rule: { borderTopWidth: 1, borderTopColor: C.line },
   value: { flex: 1, textAlign: 'right' },
 });

@@ -14,9 +14,21 @@ describe('Profile lines follow the configuration', () => {
   it.each<[string, unknown, { country: boolean; verification: boolean; help: boolean }]>([
     ['built-in', undefined, { country: true, verification: true, help: true }],
     ['one country', { country: zambia }, { country: false, verification: true, help: true }],
-    ['self-registration hidden', { services: { selfRegistration: false } }, { country: true, verification: false, help: true }],
-    ['support chat hidden', { services: { aiSupport: false } }, { country: true, verification: true, help: false }],
-    ['support chat disabled', { services: { aiSupport: { visible: true, enabled: false } } }, { country: true, verification: true, help: true }],
+    [
+      'self-registration hidden',
+      { services: { selfRegistration: false } },
+      { country: true, verification: false, help: true },
+    ],
+    [
+      'support chat hidden',
+      { services: { aiSupport: false } },
+      { country: true, verification: true, help: false },
+    ],
+    [
+      'support chat disabled',
+      { services: { aiSupport: { visible: true, enabled: false } } },
+      { country: true, verification: true, help: true },
+    ],
   ])('%s', async (_name, config, shown) => {
     await renderAccount({ config });
     expect(screen.queryByRole('button', { name: /^Help$/ }) !== null).toBe(shown.help);
@@ -26,13 +38,20 @@ describe('Profile lines follow the configuration', () => {
     expect(screen.queryByRole('button', { name: 'Help: Support chat' }) !== null).toBe(shown.help);
     // these lines are always there
     const source = config === undefined ? 'Built-in' : 'Saved copy';
-    for (const name of ['Currency: ZMW', 'Language: English', 'Security: Change PIN', `App settings: ${source}`]) {
+    for (const name of [
+      'Currency: ZMW',
+      'Language: English',
+      'Security: Change PIN',
+      `App settings: ${source}`,
+    ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
   });
 
   it('a disabled support chat refuses with a toast and opens nothing', async () => {
-    const { probe } = await renderAccount({ config: { services: { aiSupport: { visible: true, enabled: false } } } });
+    const { probe } = await renderAccount({
+      config: { services: { aiSupport: { visible: true, enabled: false } } },
+    });
     fireEvent.press(screen.getByRole('button', { name: /^Help$/ }));
     expect(screen.getByText('Support chat is temporarily unavailable')).toBeTruthy();
     expect(probe.nav.overlay).toHaveLength(0);
@@ -62,7 +81,9 @@ describe('Profile lines follow the configuration', () => {
 
   it('an empty e-mail invites one and opens the business screen', async () => {
     const { probe } = await renderAccount({
-      record: { business: { name: 'Kiosk 9', legalName: '', line: 'Kiosk', street: 'Cairo Road 1', email: '' } },
+      record: {
+        business: { name: 'Kiosk 9', legalName: '', line: 'Kiosk', street: 'Cairo Road 1', email: '' },
+      },
     });
     expect(screen.getByText('Lusaka, Cairo Road 1')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Email: Add your email' }));
@@ -72,12 +93,27 @@ describe('Profile lines follow the configuration', () => {
 
 describe('Profile verification card', () => {
   it.each([
-    ['none', 'Continue verification, 2 of 5 steps done', 'Complete the remaining steps to withdraw money', true],
+    [
+      'none',
+      'Continue verification, 2 of 5 steps done',
+      'Complete the remaining steps to withdraw money',
+      true,
+    ],
     ['review', 'Verification under review, 2 of 5 steps done', 'We’ll let you know when it’s done', true],
     ['approved', 'Verified business', 'Withdrawals and bill payments are on', false],
   ])('status %s', async (status, name, sub, bar) => {
     const { probe } = await renderAccount({
-      record: { kyc: { consent: true, selfie: true, document: false, location: false, businessReg: false, docType: null, status } },
+      record: {
+        kyc: {
+          consent: true,
+          selfie: true,
+          document: false,
+          location: false,
+          businessReg: false,
+          docType: null,
+          status,
+        },
+      },
     });
     expect(screen.getByText(sub)).toBeTruthy();
     expect(screen.queryByTestId('progress-fill', { includeHiddenElements: true }) !== null).toBe(bar);
@@ -125,7 +161,15 @@ describe('Profile menu', () => {
   });
 
   it('"Restart demo from registration" clears registration and payments at once', async () => {
-    const tx = { id: 't1', at: Date.now(), status: 'success', method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-1' };
+    const tx = {
+      id: 't1',
+      at: Date.now(),
+      status: 'success',
+      method: 'cash',
+      amount: 5,
+      currency: 'ZMW',
+      ref: 'DEMO-1',
+    };
     const { probe, storage } = await renderAccount({ record: { phone: '975550142', txs: [tx] } });
     openMenu();
     fireEvent.press(screen.getByText('Restart demo from registration'));

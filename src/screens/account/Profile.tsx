@@ -27,7 +27,11 @@ function Verification() {
   const { kyc, kycDone } = useApp();
   const { open } = useNav();
   const approved = kyc.status === 'approved';
-  const title = approved ? 'Verified business' : kyc.status === 'review' ? 'Verification under review' : 'Continue verification';
+  const title = approved
+    ? 'Verified business'
+    : kyc.status === 'review'
+      ? 'Verification under review'
+      : 'Continue verification';
   const sub = approved
     ? 'Withdrawals and bill payments are on'
     : kyc.status === 'review'
@@ -66,7 +70,18 @@ function Verification() {
 
 export function Profile(_props: ScreenProps) {
   const app = useApp();
-  const { business, country, currency, language, config, configSource, svc, refreshConfig, setUnlocked, resetDemo } = app;
+  const {
+    business,
+    country,
+    currency,
+    language,
+    config,
+    configSource,
+    svc,
+    refreshConfig,
+    setUnlocked,
+    resetDemo,
+  } = app;
   const { open, showSheet } = useNav();
   const toast = useToast();
   const chat = useChat();
@@ -81,7 +96,12 @@ export function Profile(_props: ScreenProps) {
     showSheet('menu', {
       items: [
         { icon: 'lock', label: 'Lock app', onPress: () => setUnlocked(false) },
-        { icon: 'refresh', label: 'Restart demo from registration', danger: true, onPress: () => void resetDemo() },
+        {
+          icon: 'refresh',
+          label: 'Restart demo from registration',
+          danger: true,
+          onPress: () => void resetDemo(),
+        },
       ],
     });
 
@@ -94,7 +114,13 @@ export function Profile(_props: ScreenProps) {
           <Text numberOfLines={1} style={[h(26), styles.grow]} accessibilityRole="header">
             {business.name}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={14} onPress={menu} style={styles.kebab}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={14}
+            onPress={menu}
+            style={styles.kebab}
+          >
             <Icon name="kebab" size={22} stroke={2.2} />
           </Pressable>
         </View>
@@ -102,7 +128,12 @@ export function Profile(_props: ScreenProps) {
         <PCard>
           <View style={styles.cardHead}>
             <Text style={f(700, 15)}>Business details</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Edit business details" hitSlop={10} onPress={edit}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit business details"
+              hitSlop={10}
+              onPress={edit}
+            >
               <Text style={f(650, 13.5, C.accent)}>✎ Edit</Text>
             </Pressable>
           </View>
@@ -139,10 +170,27 @@ export function Profile(_props: ScreenProps) {
                 />
               ) : null}
               <Row icon="coins" label="Currency" value={currency} onPress={() => open('Currency')} />
-              <Row icon="globe" label="Language" value={language} onPress={() => toast.show('Demo: English only')} />
-              <Row icon="lock" label="Security" value="Change PIN" onPress={() => open('SetPin', { mode: 'change' })} />
-              <Row icon="refresh" label="App settings" value={configLabel(configSource)} onPress={() => void refresh()} />
-              {chat.visible ? <Row icon="info" label="Help" value="Support chat" onPress={chat.open} /> : null}
+              <Row
+                icon="globe"
+                label="Language"
+                value={language}
+                onPress={() => toast.show('Demo: English only')}
+              />
+              <Row
+                icon="lock"
+                label="Security"
+                value="Change PIN"
+                onPress={() => open('SetPin', { mode: 'change' })}
+              />
+              <Row
+                icon="refresh"
+                label="App settings"
+                value={configLabel(configSource)}
+                onPress={() => void refresh()}
+              />
+              {chat.visible ? (
+                <Row icon="info" label="Help" value="Support chat" onPress={chat.open} />
+              ) : null}
             </View>
           ) : null}
         </PCard>
@@ -160,7 +208,14 @@ export function Profile(_props: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
   kebab: { padding: 6 },
   cardHead: {
     flexDirection: 'row',

@@ -7,10 +7,42 @@ import { Rich, richParts } from './Rich';
 describe('Rich', () => {
   it.each([
     ['no markers', 'plain text', [['plain text', false]]],
-    ['one bold stretch', 'tap **Submit** now', [['tap ', false], ['Submit', true], [' now', false]]],
-    ['two stretches', '**a** b **c**', [['a', true], [' b ', false], ['c', true]]],
-    ['an unmatched marker makes the rest bold', 'x **y and z', [['x ', false], ['y and z', true]]],
-    ['three markers', 'a**b**c**d', [['a', false], ['b', true], ['c', false], ['d', true]]],
+    [
+      'one bold stretch',
+      'tap **Submit** now',
+      [
+        ['tap ', false],
+        ['Submit', true],
+        [' now', false],
+      ],
+    ],
+    [
+      'two stretches',
+      '**a** b **c**',
+      [
+        ['a', true],
+        [' b ', false],
+        ['c', true],
+      ],
+    ],
+    [
+      'an unmatched marker makes the rest bold',
+      'x **y and z',
+      [
+        ['x ', false],
+        ['y and z', true],
+      ],
+    ],
+    [
+      'three markers',
+      'a**b**c**d',
+      [
+        ['a', false],
+        ['b', true],
+        ['c', false],
+        ['d', true],
+      ],
+    ],
   ])('%s', (_name, text, parts) => {
     expect(richParts(text).map((p) => [p.text, p.bold])).toEqual(parts);
   });

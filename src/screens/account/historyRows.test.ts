@@ -33,8 +33,14 @@ describe('dayLabel', () => {
 
 describe('history list and total', () => {
   const now = at(2026, 12, 8, 15);
-  const tx = (id: string, when: number, method: string, amount: number, currency: string, extra: Partial<Tx> = {}): Tx =>
-    ({ id, at: when, method, amount, currency, status: 'success', ref: `DEMO-${id}`, ...extra }) as Tx;
+  const tx = (
+    id: string,
+    when: number,
+    method: string,
+    amount: number,
+    currency: string,
+    extra: Partial<Tx> = {},
+  ): Tx => ({ id, at: when, method, amount, currency, status: 'success', ref: `DEMO-${id}`, ...extra }) as Tx;
 
   // newest first, as the store hands it over
   const history: Tx[] = [
@@ -62,7 +68,15 @@ describe('history list and total', () => {
   });
 
   it('keeps header ids distinct when a date repeats a year apart', () => {
-    const rows = buildRows([tx('a', at(2026, 12, 6), 'cash', 1, 'ZMW'), tx('b', at(2026, 1, 2), 'cash', 1, 'ZMW'), tx('c', at(2025, 12, 6), 'cash', 1, 'ZMW')], 'all', now);
+    const rows = buildRows(
+      [
+        tx('a', at(2026, 12, 6), 'cash', 1, 'ZMW'),
+        tx('b', at(2026, 1, 2), 'cash', 1, 'ZMW'),
+        tx('c', at(2025, 12, 6), 'cash', 1, 'ZMW'),
+      ],
+      'all',
+      now,
+    );
     const heads = rows.filter((r) => r.kind === 'head').map((r) => r.id);
     expect(new Set(heads).size).toBe(heads.length);
   });
@@ -77,7 +91,10 @@ describe('history list and total', () => {
   });
 
   it('received today ends at local midnight', () => {
-    const late = [tx('late', at(2026, 12, 8, 23, 59), 'card', 10, 'ZMW'), tx('early', at(2026, 12, 9, 0, 1), 'card', 99, 'ZMW')];
+    const late = [
+      tx('late', at(2026, 12, 8, 23, 59), 'card', 10, 'ZMW'),
+      tx('early', at(2026, 12, 9, 0, 1), 'card', 99, 'ZMW'),
+    ];
     expect(receivedToday(late, 'ZMW', now)).toBe(10);
   });
 });

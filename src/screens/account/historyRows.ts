@@ -11,7 +11,8 @@ export const FILTERS: readonly { id: FilterId; label: string }[] = [
 ];
 
 /** Money that left the e-balance rather than came in. */
-export const isOutgoing = (tx: Pick<Tx, 'method'>): boolean => tx.method === 'bill' || tx.method === 'withdraw';
+export const isOutgoing = (tx: Pick<Tx, 'method'>): boolean =>
+  tx.method === 'bill' || tx.method === 'withdraw';
 
 export function passes(tx: Tx, filter: FilterId): boolean {
   switch (filter) {
