@@ -5,7 +5,14 @@ import { advance, overlayNames, renderOnboarding } from './testing';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const DONE4 = { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'National ID' };
+const DONE4 = {
+  consent: true,
+  selfie: true,
+  document: true,
+  location: true,
+  businessReg: false,
+  docType: 'National ID',
+};
 
 const kyc = (onboarding: boolean, kycRecord: Record<string, unknown> = { status: 'none' }) =>
   renderOnboarding({
@@ -23,10 +30,14 @@ describe('Kyc', () => {
     const { probe } = await kyc(true);
     expect(screen.getByText('Continue verification')).toBeTruthy();
     expect(screen.getByText('0 / 5')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Submit for verification' }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('button', { name: 'Submit for verification' }).props.accessibilityState,
+    ).toMatchObject({
       disabled: true,
     });
-    expect(screen.getByText('You can accept payments now and finish verification later in Profile.')).toBeTruthy();
+    expect(
+      screen.getByText('You can accept payments now and finish verification later in Profile.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     fireEvent.press(row('Selfie'));
     expect(overlayNames(probe)).toEqual(['Welcome', 'Phone', 'Kyc']);

@@ -21,7 +21,11 @@ describe('verification rows', () => {
     ['fresh: only consent opens', { status: 'none' }, 'NLLLL'],
     ['after consent the selfie is current', { consent: true, status: 'none' }, 'dNooo'],
     ['steps may be done out of order', { consent: true, document: true, status: 'none' }, 'dNdoo'],
-    ['the certificate is never current, and opens again when done', { ...all, businessReg: true, status: 'none' }, 'ddddD'],
+    [
+      'the certificate is never current, and opens again when done',
+      { ...all, businessReg: true, status: 'none' },
+      'ddddD',
+    ],
     ['with the four required done nothing is highlighted', { ...all, status: 'none' }, 'ddddo'],
     ['under review nothing opens', { ...all, status: 'review' }, 'dddd-'],
     ['approved nothing opens', { ...all, businessReg: true, status: 'approved' }, 'ddddd'],
