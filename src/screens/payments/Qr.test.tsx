@@ -83,6 +83,15 @@ describe('Qr completion', () => {
     expect(probe.app.balance.cash).toBeCloseTo(350 + 75);
   });
 
+  it('a double press of the cash row records the cash once', async () => {
+    const { probe } = await renderPayments({ push: ['Qr', { amount: 75 }] });
+    const row = screen.getByRole('button', { name: 'Switch to cash payment' });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await advance(SERVICE);
+    expect(recorded(probe).map((t) => t.method)).toEqual(['cash']);
+  });
+
   it('PROMPT puts the mobile-money set-up in the QR screen’s place', async () => {
     const { probe } = await renderPayments({ push: ['Qr', { amount: 75 }] });
     fireEvent.press(screen.getByRole('button', { name: 'PROMPT' }));

@@ -60,8 +60,12 @@ export function Qr({ params }: ScreenProps) {
     };
   }, [refresh, method, amount, live]);
 
-  // not tied to the screen: once pressed, the cash payment is recorded even if the merchant leaves
+  // not tied to the screen: once pressed, the cash payment is recorded even if the merchant leaves;
+  // a second press during the call would record the same cash twice, so it is ignored
+  const cashing = useRef(false);
   const toCash = async () => {
+    if (cashing.current) return;
+    cashing.current = true;
     settled.current = true;
     const { addTx } = live.current.app;
     const res = await api.createPayment({ method: 'cash', amount, currency });
