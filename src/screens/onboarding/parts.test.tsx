@@ -12,7 +12,7 @@ describe('ProgressBar', () => {
     [1, '100%'],
     [1.4, '100%'],
     [-0.2, '0%'],
-  ])('fills %f of the track as %s', (value, width) => {
+  ] as [number, `${number}%`][])('fills %f of the track as %s', (value, width) => {
     render(<ProgressBar value={value} />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
   });
