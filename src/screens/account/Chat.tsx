@@ -157,7 +157,10 @@ export function Chat(_props: ScreenProps) {
           style={styles.send}
         >
           <Gradient radius={12} />
-          <Icon name="arrowUp" size={18} color={C.white} stroke={2.4} />
+          {/* a view of its own keeps the icon above the gradient on the web */}
+          <View>
+            <Icon name="arrowUp" size={18} color={C.white} stroke={2.4} />
+          </View>
         </Pressable>
       </View>
     </Page>
