@@ -115,18 +115,19 @@ export function Bill({ params }: ScreenProps) {
 
   return (
     <Page padTop={false} bg={C.white}>
-      <View style={[styles.dark, { paddingTop: insets.top + 12 }]}>
+      <View style={[styles.dark, { height: 168 + insets.top, paddingTop: insets.top }]}>
         <View style={styles.darkRow}>
-          <RoundBtn icon="back" onPress={leaveEntry} bg="rgba(255,255,255,0.12)" color={C.white} />
-          <Text accessibilityRole="header" style={[f(600, 16, C.white), styles.darkTitle]}>
+          <RoundBtn icon="back" onPress={leaveEntry} style={styles.darkBack} />
+          <Text accessibilityRole="header" style={f(650, 16, C.white)}>
             {info.title}
           </Text>
-          <View style={styles.backSpace} />
         </View>
-        <Text style={styles.entryLine} numberOfLines={1} adjustsFontSizeToFit>
-          <Text style={h(54, C.white)}>{entry}</Text>
-          <Text style={f(600, 18, '#8b90aa')}> {currency}</Text>
-        </Text>
+        <View style={styles.entryRow}>
+          <Text style={styles.entryLine} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={h(54, C.white)}>{entry}</Text>
+            <Text style={f(600, 22, '#8b90aa')}> {currency}</Text>
+          </Text>
+        </View>
       </View>
 
       <View style={styles.panel}>
@@ -196,11 +197,11 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: C.tint50 },
   grow: { flex: 1 },
-  dark: { backgroundColor: C.darkTop, paddingHorizontal: 18, paddingBottom: 34, minHeight: 168 },
-  darkRow: { flexDirection: 'row', alignItems: 'center' },
-  darkTitle: { flex: 1, textAlign: 'center' },
-  backSpace: { width: 40 },
-  entryLine: { textAlign: 'right', marginTop: 18 },
+  dark: { backgroundColor: C.darkTop, paddingHorizontal: 18 },
+  darkRow: { height: 52, justifyContent: 'center', alignItems: 'center' },
+  darkBack: { position: 'absolute', left: 0, top: 6 },
+  entryRow: { flex: 1, justifyContent: 'flex-end', paddingBottom: 30 },
+  entryLine: { textAlign: 'right' },
   panel: {
     marginTop: -18,
     backgroundColor: C.white,
