@@ -99,8 +99,11 @@ export function manifestFor(colours) {
   };
 }
 
-/** index.html with the manifest, home-screen tags and worker registration in its head (replacing earlier ones). */
-export function injectHead(html, colours) {
+/**
+ * index.html with the manifest, home-screen tags, font preloads and worker registration in its head
+ * (replacing earlier ones). The gate waits for the faces, so fetching them beside the script saves a round trip.
+ */
+export function injectHead(html, colours, fonts = []) {
   const start = html.indexOf(MARK_START);
   const end = html.indexOf(MARK_END);
   const clean = start >= 0 && end > start ? html.slice(0, start) + html.slice(end + MARK_END.length + 1) : html;
@@ -115,6 +118,7 @@ export function injectHead(html, colours) {
     `<meta name="apple-mobile-web-app-title" content="${APP_NAME}" />`,
     '<meta name="apple-mobile-web-app-status-bar-style" content="default" />',
     `<link rel="apple-touch-icon" href="/icons/${TOUCH_ICON}" />`,
+    ...fonts.map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`),
     // registered only by the export, so the dev server never runs behind a stale cache
     `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${WORKER}').catch(function () {}); });</script>`,
     MARK_END,
@@ -202,7 +206,10 @@ export function buildPwa(dir = join(root, 'dist'), { env = process.env } = {}) {
     copyFileSync(join(root, 'assets/img', file), join(dir, 'icons', file));
   }
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifestFor(colours), null, 1) + '\n');
-  writeFileSync(index, injectHead(readFileSync(index, 'utf8'), colours));
+  const fonts = listFiles(dir)
+    .filter((f) => f.endsWith('.ttf'))
+    .map(urlOf);
+  writeFileSync(index, injectHead(readFileSync(index, 'utf8'), colours, fonts));
 
   const files = precacheFiles(listFiles(dir));
   const version = versionOf(dir, files);

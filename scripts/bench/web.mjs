@@ -11,6 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
+import { buildPwa } from '../pwa.mjs';
+
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ITERATIONS = 100000;
@@ -132,6 +134,7 @@ export async function run() {
   try {
     const oursDist = join(work, 'ours');
     exportTo(root, oursDist);
+    buildPwa(oursDist);
     const bareDist = buildBare(join(work, 'bare'));
     const ours = await staticServer(oursDist);
     const bare = await staticServer(bareDist);
