@@ -24,8 +24,12 @@ export interface GradientProps {
 export function Gradient({ radius = 16 }: GradientProps) {
   const [id] = useState(nextGradientId);
   return (
+    // below every sibling, even ones the browser would paint under a positioned layer (a bare svg)
     <View
-      style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden', pointerEvents: 'none' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { borderRadius: radius, overflow: 'hidden', pointerEvents: 'none', zIndex: -1 },
+      ]}
     >
       <Svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
         <Defs>

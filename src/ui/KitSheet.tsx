@@ -93,6 +93,7 @@ function Gallery() {
           </Card>
           <View style={[styles.brand, cardShadow]}>
             <Gradient radius={22} />
+            <Icon name="nfc" size={28} color={C.white} />
             <Text style={h(20, C.white)}>Brand surface</Text>
           </View>
           <Keypad onKey={(k) => setKeys((v) => (k === 'del' ? v.slice(0, -1) : (v + k).slice(-6)))} />
