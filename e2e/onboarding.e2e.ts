@@ -310,7 +310,10 @@ describe('access and pickers', () => {
     await tap(page, 'Côte d’Ivoire');
     await waitForText(page, 'Use demo number · Côte d’Ivoire');
     expect(await sees(page, '+225')).toBe(true);
-    expect(await sees(page, '07 555 0142')).toBe(true);
+    // the digits typed before the change stay
+    expect(await sees(page, '70 01')).toBe(true);
+    await tap(page, 'Use demo number · Côte d’Ivoire');
+    await waitForText(page, '07 555 0142');
     await shot(page, 'onb-phone-ci');
     const state = await app.readState<{
       countryCode: string;

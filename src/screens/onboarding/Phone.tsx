@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,13 +24,20 @@ export function phoneKey(digits: string, key: KeypadKey): string {
   return digits + key;
 }
 
+// The country picker covers this screen, which is then discarded; the digits typed so far wait
+// here to be taken up again when it comes back, so that a change of country keeps them.
+let draft: string | null = null;
+
 export function Phone({ params }: ScreenProps) {
   const mode = params.mode === 'login' ? 'login' : 'register';
   const { country, update } = useApp();
   const nav = useNav();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [digits, setDigits] = useState('');
+  const [digits, setDigits] = useState(() => draft ?? '');
+  useEffect(() => {
+    draft = null;
+  }, []);
   const [loading, setLoading] = useState(false);
   const demoNumber = country.demoNumber ?? '';
 
@@ -56,7 +63,10 @@ export function Phone({ params }: ScreenProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Country code ${country.phonePrefix}, change country`}
-            onPress={() => nav.open('Country', {})}
+            onPress={() => {
+              draft = digits;
+              nav.open('Country', {});
+            }}
             style={[styles.box, styles.prefix]}
           >
             <Text style={styles.flag}>{flagText(country.flag)}</Text>

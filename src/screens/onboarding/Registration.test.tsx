@@ -82,6 +82,22 @@ describe('Phone', () => {
     expect(screen.getByText('80 355 5014')).toBeTruthy();
   });
 
+  it('keeps the typed digits through a change of country from the prefix box, and only then', async () => {
+    const { probe } = await renderOnboarding({ open: [['Phone', { mode: 'register' }]] });
+    keys('7123');
+    fireEvent.press(screen.getByRole('button', { name: 'Country code +260, change country' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Kenya, / }));
+    await advance(300);
+    expect(screen.getByText('+254')).toBeTruthy();
+    expect(screen.getByText('71 23')).toBeTruthy();
+    expect(screen.getByText('Use demo number · Kenya')).toBeTruthy();
+    act(() => probe.nav?.closeOverlay());
+    act(() => probe.nav?.open('Phone', { mode: 'register' }));
+    await advance(300);
+    expect(screen.getByText('71 255 5042')).toBeTruthy();
+    expect(disabled('Send code')).toBe(true);
+  });
+
   it('records the number of a request answered after the screen was left, and opens nothing', async () => {
     const { probe } = await renderOnboarding({ open: [['Phone', { mode: 'register' }]] });
     fireEvent.press(screen.getByText('Use demo number · Zambia'));
