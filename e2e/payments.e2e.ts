@@ -36,7 +36,7 @@ async function openUnlocked(state: Record<string, unknown> = {}, config: ConfigM
   return app;
 }
 
-/** The success sheet's main button, spelled per the kind of payment. */
+/** Resolves once the sheet showing this text has gone. */
 const sheetGone = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'detached', timeout: 5_000 });
 
@@ -63,20 +63,20 @@ describe('accepting payments', () => {
     app = await openUnlocked();
     const { page } = app;
     await shot(page, 'payments-home');
-    await audit(page, 'home', PALETTE);
+    await audit(page, 'payments-home', PALETTE);
 
     await tapRole(page, 'button', 'Cash');
     await waitForText(page, 'Cash payment');
     await keyIn(page, '25');
     await waitForText(page, '25.00 ZMW');
     await shot(page, 'payments-amount-cash');
-    await audit(page, 'amount', PALETTE);
+    await audit(page, 'payments-amount', PALETTE);
 
     await tap(page, 'Record cash payment');
     await waitForText(page, 'Cash received');
     await waitForText(page, 'Cash payment recorded');
     await shot(page, 'payments-success-cash');
-    await audit(page, 'success-sheet', SHEET);
+    await audit(page, 'payments-success-sheet', SHEET);
 
     // the success sheet is locked: the back key leaves it up
     await page.keyboard.press('Escape');
@@ -106,7 +106,7 @@ describe('accepting payments', () => {
     await waitForText(page, 'How will the customer pay?');
     expect(await sees(page, 'Request to the customer’s phone · MTN, Airtel, Zamtel')).toBe(true);
     await shot(page, 'payments-methods');
-    await audit(page, 'methods-sheet', SHEET);
+    await audit(page, 'payments-methods-sheet', SHEET);
 
     // a sheet that is not locked goes with the back key
     await page.keyboard.press('Escape');
@@ -118,13 +118,13 @@ describe('accepting payments', () => {
     await tap(page, 'Use demo customer number');
     await waitForText(page, '97 555 0142');
     await shot(page, 'payments-mobile-setup');
-    await audit(page, 'mobile-setup', PALETTE);
+    await audit(page, 'payments-mobile-setup', PALETTE);
 
     await tap(page, 'Send payment request');
     await waitForText(page, 'WAITING FOR CUSTOMER');
     expect(await sees(page, '+260 97 ••• ••42')).toBe(true);
     await shot(page, 'payments-prompt');
-    await audit(page, 'prompt', PALETTE);
+    await audit(page, 'payments-prompt', PALETTE);
 
     await waitForText(page, 'Payment received', 10_000);
     await waitForText(page, 'The customer paid by mobile money');
@@ -153,7 +153,7 @@ describe('accepting payments', () => {
       'Electricity and withdrawals unlock after your business is verified. You can keep accepting payments meanwhile.',
     );
     await shot(page, 'payments-locked');
-    await audit(page, 'locked-sheet', SHEET);
+    await audit(page, 'payments-locked-sheet', SHEET);
     await tap(page, 'Not now');
     await sheetGone(page, 'Verification needed');
 
@@ -183,7 +183,7 @@ describe('accepting payments', () => {
     await waitForText(page, 'Sharing link');
     await waitForText(page, 'Zelo Pay · 45.00 ZMW');
     await shot(page, 'payments-share');
-    await audit(page, 'share-sheet', SHEET);
+    await audit(page, 'payments-share-sheet', SHEET);
     const shown = await page
       .getByText(/\/4821$/)
       .first()
@@ -213,7 +213,7 @@ describe('accepting payments', () => {
     await waitForText(page, 'Paid from e-balance');
     await keyIn(page, '977123456');
     await shot(page, 'payments-withdraw');
-    await audit(page, 'withdraw', PALETTE);
+    await audit(page, 'payments-withdraw', PALETTE);
     await tap(page, 'Send 100.00 ZMW');
     await waitForText(page, 'Money sent', 5_000);
     await waitForText(page, 'Sent from your e-balance');

@@ -93,7 +93,7 @@ export function Home(_props: ScreenProps) {
         </View>
 
         <View style={styles.servicesRow}>
-          <Text accessibilityRole="header" style={styles.subheading}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.subheading}>
             Services
           </Text>
           <Pressable

@@ -47,7 +47,7 @@ export function Group({ title, open, onToggle, children }: GroupProps) {
   return (
     <View style={styles.group}>
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={3} style={styles.title}>
           {title}
         </Text>
         <Pressable
