@@ -22,8 +22,6 @@ import {
 // The brand palette (accent, label and dim greys on white) sits below AA contrast by design; the
 // findings are still counted in the audit report, they just do not fail these journeys.
 const PALETTE = { known: ['color-contrast'] };
-// The kit's sheet frame is a dialog without a name yet; recorded, not failing.
-const SHEET = { known: ['color-contrast', 'aria-dialog-name'] };
 
 // a quick simulated customer keeps the mobile-money payment short
 const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };
@@ -35,18 +33,9 @@ async function openUnlocked(state: Record<string, unknown> = {}, config: ConfigM
   return app;
 }
 
-/** The tab bar marks the current tab by its accent colour. */
+/** The tab the tab bar announces as selected. */
 async function currentTab(page: Page): Promise<string> {
-  const tabs = page.getByRole('tab');
-  for (let i = 0; i < (await tabs.count()); i++) {
-    const tab = tabs.nth(i);
-    const color = await tab
-      .getByText(/\w/)
-      .first()
-      .evaluate((el) => getComputedStyle(el).color);
-    if (color === 'rgb(217, 115, 10)') return (await tab.getAttribute('aria-label')) ?? '';
-  }
-  return '';
+  return (await page.getByRole('tab', { selected: true }).first().getAttribute('aria-label')) ?? '';
 }
 
 async function openTab(page: Page, name: 'Payments' | 'Balance' | 'History' | 'Earn' | 'Profile') {
@@ -135,7 +124,7 @@ describe('history', () => {
     await waitForText(page, 'Reference');
     expect(await sees(page, 'Successful')).toBe(true);
     await shot(page, 'account-receipt');
-    await audit(page, 'receipt-sheet', SHEET);
+    await audit(page, 'receipt-sheet', PALETTE);
     await tap(page, 'Close');
     await page.getByText('Reference', { exact: true }).waitFor({ state: 'detached' });
     expect(await sees(page, 'TODAY')).toBe(true);
@@ -251,7 +240,7 @@ describe('profile menu', () => {
     await tapLabel(page, 'Menu');
     await waitForText(page, 'Lock app');
     await shot(page, 'account-menu');
-    await audit(page, 'menu-sheet', SHEET);
+    await audit(page, 'menu-sheet', PALETTE);
     await tap(page, 'Lock app');
     await unlock(page);
     await waitForText(page, HOME_TEXT);
@@ -317,7 +306,7 @@ describe('support chat and earn', () => {
 
     await tap(page, 'Read the terms and how much you earn ›');
     await waitForText(page, 'How you earn');
-    await audit(page, 'terms-sheet', SHEET);
+    await audit(page, 'terms-sheet', PALETTE);
     await tap(page, 'Got it');
   });
 
