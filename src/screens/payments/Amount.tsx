@@ -48,9 +48,12 @@ export function Amount({ params }: ScreenProps) {
       // a burst of taps before the busy look is drawn must still record one payment
       busy.current = true;
       setLoading(true);
-      await recordCash(amount, currency);
-      busy.current = false;
-      setLoading(false);
+      try {
+        await recordCash(amount, currency);
+      } finally {
+        busy.current = false;
+        setLoading(false);
+      }
     }
   };
 

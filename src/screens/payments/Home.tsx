@@ -41,7 +41,7 @@ export function Home(_props: ScreenProps) {
 
   const refresh = async () => {
     setRefreshing(true);
-    const applied = await app.refreshConfig();
+    const applied = await app.refreshConfig().catch(() => false);
     setRefreshing(false);
     toast.show(applied ? 'Settings updated' : 'Using saved settings');
   };
