@@ -124,7 +124,7 @@ export function Balance(_props: ScreenProps) {
               <Icon name="cashSm" size={20} color={C.goldIcon} />
             </Tile>
             <InfoDot />
-            <Label style={styles.cardLabel}>CASH</Label>
+            <Label>CASH</Label>
             <Amt value={balance.cash} cur={currency} size={25} trim />
           </Pressable>
         </View>
@@ -182,7 +182,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   eLabel: { color: 'rgba(255,255,255,0.85)' },
-  cardLabel: {},
   bonusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, flexShrink: 1 },
   next: {
