@@ -45,6 +45,16 @@ describe('Home search', () => {
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
 
+  it('folds a group away and opens it again with its chevron', async () => {
+    await renderPayments();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide mobile money' }));
+    expect(screen.queryByRole('button', { name: 'MTN' })).toBeNull();
+    expect(screen.getByText('MOBILE MONEY')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cash' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show mobile money' }));
+    expect(screen.getByRole('button', { name: 'MTN' })).toBeTruthy();
+  });
+
   it('closing the search drops its text and shows every tile again', async () => {
     await renderPayments();
     search('pizza');
