@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_OTP, DEMO_PIN, HOME_TEXT, register } from './flows';
-import { keyIn, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
+import { audit, keyIn, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
 
 interface VideoState {
   live: boolean;
@@ -256,14 +256,32 @@ describe('registration and verification', () => {
     await keyIn(page, '1');
     await waitForText(page, 'Enter your PIN · Mama Tembo Shop');
     await tapRole(page, 'button', 'Delete');
-    const ms = await timedUnlock(page, DEMO_PIN);
+    await keyIn(page, DEMO_PIN);
     await waitForText(page, HOME_TEXT);
+    await app.close();
+  });
+});
+
+describe('unlock speed', () => {
+  it('opens the app within 150 ms of the wait plus at most 150 ms of key derivation', async () => {
+    const app = await openApp({ state: { registered: true, pin: '2468' } });
+    const { page } = app;
+    const runs: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await waitForText(page, 'Welcome back');
+      runs.push(await timedUnlock(page, '2468'));
+      await waitForText(page, HOME_TEXT);
+      await app.restart();
+    }
     const derive = await deriveInPage(page);
-    // the screen waits 150 ms, the rest is the key derivation and the drawing of the app behind
+    runs.sort((a, b) => a - b);
+    const median = runs[2];
+    // the screen waits 150 ms; the rest is the key derivation and drawing the app behind the lock
     console.log(
-      `unlock: fourth digit → app ${ms.toFixed(0)} ms; PBKDF2 alone in the page ${derive.toFixed(0)} ms`,
+      `unlock, fourth digit → app: ${runs.map((r) => r.toFixed(0)).join(', ')} ms (median ${median.toFixed(0)}); ` +
+        `PBKDF2 alone in the page ${derive.toFixed(0)} ms`,
     );
-    expect(ms - 150).toBeLessThanOrEqual(150);
+    expect(median - 150).toBeLessThanOrEqual(150);
     await app.close();
   });
 });
@@ -298,6 +316,7 @@ describe('access and pickers', () => {
     await tap(page, 'Change ›');
     await waitForText(page, 'Sets the phone prefix, currency and mobile money operators.');
     await shot(page, 'onb-country');
+    await audit(page, 'country', { known: ['color-contrast'] });
     await tap(page, 'Kenya');
     await waitForText(page, 'Kenya');
     await tap(page, 'I already have an account');
