@@ -1,6 +1,8 @@
 // How the history screen copes with a long record: 10000 recorded transactions against the seed
 // alone, measured side by side in one run. Prints the figures; fails past the targets
 // (at most 50 rows mounted, render at most 3 × the seed's).
+import { writeFileSync } from 'node:fs';
+
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 
@@ -104,6 +106,13 @@ it('history with 10000 transactions mounts few rows and renders within 3 × the 
       '',
     ].join('\n'),
   );
+  // npm run bench reads the figures from here
+  if (process.env.BENCH_OUT) {
+    writeFileSync(
+      process.env.BENCH_OUT,
+      JSON.stringify({ seed: { ...seed, rows: rows.seed }, long: { ...lng, rows: rows.long } }),
+    );
+  }
   expect(rows.long).toBeGreaterThan(0);
   expect(rows.long).toBeLessThanOrEqual(50);
   expect(ratio).toBeLessThanOrEqual(3);
