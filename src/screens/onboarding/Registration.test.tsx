@@ -148,6 +148,17 @@ describe('Business', () => {
     expect(probe.nav?.overlay[2].params).toEqual({ onboarding: true });
   });
 
+  it('records a form saved after the screen was left, but neither opens the verification nor ends onboarding', async () => {
+    const { probe } = await business({ services: { selfRegistration: false } });
+    fireEvent.changeText(screen.getByLabelText('Business name'), 'Late Shop');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    act(() => probe.nav?.closeOverlay());
+    await advance(1260);
+    expect(probe.app.business.name).toBe('Late Shop');
+    expect(probe.app).toMatchObject({ registered: false, unlocked: false });
+    expect(overlayNames(probe)).toEqual(['Welcome', 'Phone']);
+  });
+
   it.each([
     ['hidden', { visible: false, enabled: true }],
     ['disabled', { visible: true, enabled: false }],
