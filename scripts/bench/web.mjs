@@ -75,7 +75,7 @@ function jsBytes(dist) {
 const FIRST_DRAW = `
   new MutationObserver((_, obs) => {
     const el = document.getElementById('root');
-    if (el && el.innerText.trim()) { window.__firstDraw = performance.now(); obs.disconnect(); }
+    if (el && el.textContent.trim()) { window.__firstDraw = performance.now(); obs.disconnect(); }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
