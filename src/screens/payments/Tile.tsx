@@ -53,7 +53,7 @@ export function Group({ title, open, onToggle, children }: GroupProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${open ? 'Hide' : 'Show'} ${title.toLowerCase()}`}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           hitSlop={8}
           onPress={onToggle}
           style={styles.toggle}
