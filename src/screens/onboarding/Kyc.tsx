@@ -71,7 +71,7 @@ export function Kyc({ params }: ScreenProps) {
                 key={step}
                 accessibilityRole="button"
                 accessibilityLabel={`${t.title}: ${stepLine(step, r.done, country.name)}`}
-                accessibilityState={{ disabled: !r.pressable }}
+                aria-disabled={!r.pressable}
                 disabled={!r.pressable}
                 onPress={() => nav.open('KycStep', { step })}
                 style={[styles.row, r.now && styles.rowNow, r.locked && styles.rowLocked]}
