@@ -4,11 +4,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, register, unlock } from './flows';
+import { HOME_TEXT, amountOf, enterAmount, openUnlocked, register, unlock } from './flows';
 import {
+  PALETTE,
   audit,
-  keyIn,
-  openApp,
   sees,
   shot,
   tap,
@@ -19,19 +18,8 @@ import {
   type ConfigMode,
 } from './harness';
 
-// The brand palette (accent, label and dim greys on white) sits below AA contrast by design; the
-// findings are still counted in the audit report, they just do not fail these journeys.
-const PALETTE = { known: ['color-contrast'] };
-
 // a quick simulated customer keeps the mobile-money payment short
 const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };
-
-async function openUnlocked(state: Record<string, unknown> = {}, config: ConfigMode = 'fail'): Promise<App> {
-  const app = await openApp({ state: { registered: true, pin: DEMO_PIN, ...state }, config });
-  await unlock(app.page);
-  await app.waitForText(HOME_TEXT);
-  return app;
-}
 
 /** The tab the tab bar announces as selected. */
 async function currentTab(page: Page): Promise<string> {
@@ -51,13 +39,8 @@ async function receivedToday(page: Page): Promise<string> {
   return line.replace(/^Received today\s+/, '').trim();
 }
 
-const amountOf = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
-
 async function payCash(page: Page, digits: string) {
-  await tap(page, 'START');
-  await keyIn(page, digits);
-  await tap(page, 'Next');
-  await waitForText(page, 'How will the customer pay?');
+  await enterAmount(page, digits);
   await tap(page, 'Record a cash payment');
   await waitForText(page, 'Cash received');
   await tap(page, 'Go to Homescreen');
@@ -65,9 +48,7 @@ async function payCash(page: Page, digits: string) {
 }
 
 async function payMobile(page: Page, digits: string) {
-  await tap(page, 'START');
-  await keyIn(page, digits);
-  await tap(page, 'Next');
+  await enterAmount(page, digits);
   await tap(page, 'Mobile money prompt');
   await tap(page, 'Use demo customer number');
   await tap(page, 'Send payment request');
@@ -83,7 +64,7 @@ describe('history', () => {
   });
 
   it('lists a cash and a mobile-money payment under TODAY with signs and the total, and opens a receipt', async () => {
-    app = await openUnlocked({}, QUICK);
+    app = await openUnlocked({}, { config: QUICK });
     const { page } = app;
     await openTab(page, 'History');
     await waitForText(page, 'History');

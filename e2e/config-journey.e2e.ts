@@ -8,10 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { BUNDLED_CONFIG } from '@/core/config';
 
-import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { CONFIG_CACHE_KEY, audit, keyIn, openApp, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
-
-const PALETTE = { known: ['color-contrast'] };
+import { HOME_TEXT, enterAmount, openUnlocked as openMerchant, unlock } from './flows';
+import { CONFIG_CACHE_KEY, PALETTE, audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 const RWANDA = {
   code: 'RW',
@@ -36,12 +34,8 @@ const FILE = {
 /** A later file that would undo all of it, if it were ever applied. */
 const UNDO = { services: { earn: true, qr: true }, demo: { paymentSeconds: 6 } };
 
-async function openUnlocked(config: ConfigMode, cachedConfig?: unknown): Promise<App> {
-  const app = await openApp({ state: { registered: true, phone: '971234567', pin: DEMO_PIN }, config, cachedConfig });
-  await unlock(app.page);
-  await app.waitForText(HOME_TEXT);
-  return app;
-}
+const openUnlocked = (config: ConfigMode, cachedConfig?: unknown) =>
+  openMerchant({ phone: '971234567' }, { config, cachedConfig });
 
 const tabs = async (page: Page) =>
   page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
@@ -94,10 +88,7 @@ describe('configuration from the network', () => {
     await page.getByRole('radio', { name: /^Rwanda/ }).waitFor({ state: 'detached' });
 
     await tapRole(page, 'tab', 'Payments');
-    await tap(page, 'START');
-    await keyIn(page, '40');
-    await tap(page, 'Next');
-    await waitForText(page, 'How will the customer pay?');
+    await enterAmount(page, '40');
     await tap(page, 'QR code');
     await waitForText(page, 'QR code is temporarily unavailable');
     expect(await sees(page, 'How will the customer pay?')).toBe(true);

@@ -6,31 +6,13 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { audit, keyIn, openApp, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
-
-const PALETTE = { known: ['color-contrast'] };
-const SHEET = { known: ['color-contrast', 'aria-dialog-name'] };
+import { HOME_TEXT, amountOf, enterAmount, openUnlocked as openMerchant, payWith, storedTxs } from './flows';
+import { PALETTE, SHEET, audit, keyIn, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 // a quick simulated customer: QR and link complete after 5 s, the card after 2.5 s
 const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
 
-async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
-  const app = await openApp({ state: { registered: true, pin: DEMO_PIN, ...state }, config: QUICK });
-  await unlock(app.page);
-  await app.waitForText(HOME_TEXT);
-  return app;
-}
-
-/** From Home: START, the amount, then a row of the methods sheet. */
-async function startWith(page: Page, digits: string, row: string) {
-  await tap(page, 'START');
-  await waitForText(page, 'Accept Payment');
-  await keyIn(page, digits);
-  await tap(page, 'Next');
-  await waitForText(page, 'How will the customer pay?');
-  await tapRole(page, 'button', row);
-}
+const openUnlocked = (state: Record<string, unknown> = {}) => openMerchant(state, { config: QUICK });
 
 /** Waits for the success sheet with its subtitle, then goes back to Home. */
 async function received(page: Page, subtitle: string, name: string) {
@@ -48,14 +30,6 @@ async function burst(page: Page, name: string, times = 6) {
     Array.from({ length: times }, () => target.click({ force: true, timeout: 2_000 }).catch(() => undefined)),
   );
 }
-
-interface StoredTx {
-  method: string;
-  amount: number;
-}
-
-const stored = async (app: App) => (await app.readState<{ txs: StoredTx[] }>())?.txs ?? [];
-const amountOf = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
 
 describe('a day of trade', () => {
   let app: App;
@@ -76,20 +50,20 @@ describe('a day of trade', () => {
     );
     await tapRole(page, 'tab', 'Payments');
 
-    await startWith(page, '30', 'Cash');
+    await payWith(page, '30', 'Cash');
     await received(page, 'Cash payment recorded', 'cash');
 
-    await startWith(page, '120', 'Mobile money prompt');
+    await payWith(page, '120', 'Mobile money prompt');
     await tap(page, 'Use demo customer number');
     await tap(page, 'Send payment request');
     await received(page, 'The customer paid by mobile money', 'mobile');
 
-    await startWith(page, '855', 'QR code');
+    await payWith(page, '855', 'QR code');
     await waitForText(page, 'AWAITING PAYMENT');
     await audit(page, 'day-qr', PALETTE);
     await received(page, 'The customer paid by QR code', 'qr');
 
-    await startWith(page, '40', 'Payment link');
+    await payWith(page, '40', 'Payment link');
     await waitForText(page, 'Sharing link');
     await received(page, 'The customer paid by the payment link', 'link');
 
@@ -99,7 +73,7 @@ describe('a day of trade', () => {
     await tap(page, 'Next');
     await received(page, 'The customer paid by card', 'card');
 
-    expect((await stored(app)).map((t) => [t.method, t.amount])).toEqual([
+    expect((await storedTxs(app)).map((t) => [t.method, t.amount])).toEqual([
       ['card', 64],
       ['link', 40],
       ['qr', 855],
@@ -153,14 +127,12 @@ describe('a day of trade', () => {
     await audit(page, 'day-success-cash', SHEET);
     await tap(page, 'Go to Homescreen');
 
-    await tap(page, 'START');
-    await keyIn(page, '20');
-    await tap(page, 'Next');
+    await enterAmount(page, '20');
     await burst(page, 'Cash');
     await waitForText(page, 'Cash received');
     await tap(page, 'Go to Homescreen');
 
-    await startWith(page, '50', 'Mobile money prompt');
+    await payWith(page, '50', 'Mobile money prompt');
     await tapRole(page, 'tab', 'Withdraw money');
     await tap(page, 'Use demo customer number');
     await burst(page, 'Send 50.00 ZMW');
@@ -168,7 +140,7 @@ describe('a day of trade', () => {
     await tap(page, 'Go to Homescreen');
 
     await page.waitForTimeout(3_000); // time for any second recording to land
-    expect((await stored(app)).map((t) => [t.method, t.amount])).toEqual([
+    expect((await storedTxs(app)).map((t) => [t.method, t.amount])).toEqual([
       ['withdraw', 50],
       ['cash', 20],
       ['cash', 15],

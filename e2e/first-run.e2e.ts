@@ -1,11 +1,7 @@
 // First run: welcome → registration → verification with the fake camera → main app; reload → unlock.
 // Every screen on the way is audited for accessibility.
 import { DEMO_OTP, DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { audit, keyIn, openApp, shot, tap, waitForText } from './harness';
-
-// The brand palette (muted grey on the page background, accent orange on white) sits just below AA
-// contrast by design; those findings are counted in the audit report but do not fail the journey.
-const PALETTE = { known: ['color-contrast'] };
+import { PALETTE, audit, keyIn, openApp, shot, tap, waitForText } from './harness';
 
 describe('first run', () => {
   it('takes a new merchant from the welcome screen through verification into the app, and back in with the PIN', async () => {

@@ -5,10 +5,15 @@
  *   await register(app.page);                 // welcome → … → home, verification skipped
  *   await app.restart();
  *   await unlock(app.page, DEMO_PIN);         // the unlock screen → home
+ *
+ *   const app = await openUnlocked({ kyc: { status: 'approved' } });   // a merchant on home
+ *   await payWith(app.page, '120', 'Mobile money prompt');             // START, amount, a method
  */
 import type { Page } from 'playwright-core';
 
-import { keyIn, tap, waitForText } from './harness';
+import type { Tx } from '@/core/state';
+
+import { keyIn, openApp, tap, tapRole, waitForText, type App, type OpenOptions } from './harness';
 
 export const DEMO_PIN = '1234';
 export const DEMO_OTP = '5807';
@@ -68,3 +73,41 @@ export async function unlock(page: Page, pin: string = DEMO_PIN): Promise<void> 
     .first()
     .waitFor({ state: 'detached', timeout: 10_000 });
 }
+
+/**
+ * Opens the app as a registered merchant with the demo PIN (`state` merged over that record),
+ * unlocks it and waits for the home screen. The PIN is seeded in the clear, as an earlier version
+ * kept it: the app hashes it at start.
+ */
+export async function openUnlocked(
+  state: Record<string, unknown> = {},
+  opts: Omit<OpenOptions, 'state'> = {},
+): Promise<App> {
+  const app = await openApp({ ...opts, state: { registered: true, pin: DEMO_PIN, ...state } });
+  await unlock(app.page);
+  await app.waitForText(HOME_TEXT);
+  return app;
+}
+
+/** From Home: START, the amount, Next; ends with the methods sheet up. */
+export async function enterAmount(page: Page, digits: string): Promise<void> {
+  await tap(page, 'START');
+  await waitForText(page, 'Accept Payment');
+  await keyIn(page, digits);
+  await tapRole(page, 'button', 'Next');
+  await waitForText(page, 'How will the customer pay?');
+}
+
+/** From Home: START, the amount, then a row of the methods sheet. */
+export async function payWith(page: Page, digits: string, row: string): Promise<void> {
+  await enterAmount(page, digits);
+  await tapRole(page, 'button', row);
+}
+
+/** The payments the app has stored, newest first. */
+export async function storedTxs(app: App): Promise<Tx[]> {
+  return (await app.readState<{ txs: Tx[] }>())?.txs ?? [];
+}
+
+/** The number in an amount as shown, e.g. 1234.5 for "1,234.50 ZMW". */
+export const amountOf = (text: string) => Number(text.replace(/[^0-9.]/g, ''));

@@ -303,6 +303,15 @@ export interface AuditOptions {
 }
 
 /**
+ * The brand palette (accent and grey captions on white, muted text at 4.46:1 on the page, white on
+ * the orange gradient) sits below AA contrast by design: its findings are counted in the report
+ * without failing a journey.
+ */
+export const PALETTE: AuditOptions = { known: ['color-contrast'] };
+/** The palette on a sheet, whose frame is a dialog without a name yet: recorded, not failing. */
+export const SHEET: AuditOptions = { known: ['color-contrast', 'aria-dialog-name'] };
+
+/**
  * Runs axe on what is drawn now. Counts per impact go to e2e/artifacts/axe/<name>.json, merged by
  * `npm run e2e` into e2e/artifacts/axe.json; serious or critical findings fail the test unless
  * their rule is listed in `known`.

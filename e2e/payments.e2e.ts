@@ -5,11 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
+import { HOME_TEXT, enterAmount, openUnlocked, storedTxs } from './flows';
 import {
+  PALETTE,
+  SHEET,
   audit,
   keyIn,
-  openApp,
   sees,
   shot,
   tap,
@@ -20,38 +21,12 @@ import {
   type ConfigMode,
 } from './harness';
 
-// The brand palette (accent and grey captions on white, white on the orange gradient) sits below AA
-// contrast by design; the findings are counted in the audit report without failing the journey.
-const PALETTE = { known: ['color-contrast'] };
-// The kit's sheet frame is a dialog without a name yet; recorded, not failing.
-const SHEET = { known: ['color-contrast', 'aria-dialog-name'] };
-
 // a quick simulated customer keeps the waiting short
 const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
-
-async function openUnlocked(state: Record<string, unknown> = {}, config: ConfigMode = 'fail'): Promise<App> {
-  const app = await openApp({ state: { registered: true, pin: DEMO_PIN, ...state }, config });
-  await unlock(app.page);
-  await app.waitForText(HOME_TEXT);
-  return app;
-}
 
 /** Resolves once the sheet showing this text has gone. */
 const sheetGone = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'detached', timeout: 5_000 });
-
-interface StoredTx {
-  method: string;
-  amount: number;
-  currency: string;
-  op?: string;
-  phone?: string;
-  ref: string;
-}
-
-async function storedTxs(app: App): Promise<StoredTx[]> {
-  return (await app.readState<{ txs: StoredTx[] }>())?.txs ?? [];
-}
 
 describe('accepting payments', () => {
   let app: App;
@@ -97,7 +72,7 @@ describe('accepting payments', () => {
   });
 
   it('takes a mobile-money request through the methods sheet, then opens a fresh amount entry', async () => {
-    app = await openUnlocked({}, QUICK);
+    app = await openUnlocked({}, { config: QUICK });
     const { page } = app;
     await tap(page, 'START');
     await waitForText(page, 'Accept Payment');
@@ -157,9 +132,7 @@ describe('accepting payments', () => {
     await tap(page, 'Not now');
     await sheetGone(page, 'Verification needed');
 
-    await tap(page, 'START');
-    await keyIn(page, '10');
-    await tap(page, 'Next');
+    await enterAmount(page, '10');
     await tap(page, 'Mobile money prompt');
     await tapRole(page, 'tab', 'Withdraw money');
     await waitForText(
@@ -176,9 +149,7 @@ describe('accepting payments', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(page.url()).origin,
     });
-    await tap(page, 'START');
-    await keyIn(page, '45');
-    await tap(page, 'Next');
+    await enterAmount(page, '45');
     await tap(page, 'Payment link');
     await waitForText(page, 'Sharing link');
     await waitForText(page, 'Zelo Pay · 45.00 ZMW');
@@ -204,9 +175,7 @@ describe('accepting payments', () => {
   it('withdraws to a mobile-money number once verified', async () => {
     app = await openUnlocked({ kyc: { status: 'approved' } });
     const { page } = app;
-    await tap(page, 'START');
-    await keyIn(page, '100');
-    await tap(page, 'Next');
+    await enterAmount(page, '100');
     await tap(page, 'Mobile money prompt');
     await tapRole(page, 'tab', 'Withdraw money');
     await waitForText(page, 'SEND TO NUMBER');

@@ -3,44 +3,21 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { audit, keyIn, openApp, sees, shot, tap, tapRole, waitForText, type App, type OpenOptions } from './harness';
+import { openUnlocked, payWith, storedTxs } from './flows';
+import { PALETTE, audit, keyIn, sees, shot, tapRole, waitForText, type App } from './harness';
 
-/** A registered merchant; a PIN kept in the clear by an earlier version is hashed by the app at start. */
-const merchant = (extra: Record<string, unknown> = {}) => ({ registered: true, pin: DEMO_PIN, ...extra });
 const APPROVED = {
   kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'passport', status: 'approved' },
 };
 
-async function start(opts: OpenOptions & { state?: unknown } = {}): Promise<App> {
-  const app = await openApp({ state: merchant(), ...opts });
-  await unlock(app.page);
-  await waitForText(app.page, HOME_TEXT);
-  return app;
-}
-
 /** The config address serves this file; waits until the app has fetched it once. */
 async function startWithConfig(json: unknown): Promise<App> {
   // also cached from an earlier run, so the setting holds from the first drawing on
-  const app = await start({ config: { json }, cachedConfig: json });
+  const app = await openUnlocked({}, { config: { json }, cachedConfig: json });
   for (let i = 0; i < 50 && app.configRequests.length === 0; i++) await app.page.waitForTimeout(100);
   expect(app.configRequests.length).toBeGreaterThan(0);
   return app;
 }
-
-async function amountThenMethod(page: Page, amount: string, method: string) {
-  await tap(page, 'START');
-  await waitForText(page, 'Accept Payment');
-  await keyIn(page, amount);
-  await tapRole(page, 'button', 'Next');
-  await waitForText(page, method);
-  await tapRole(page, 'button', method);
-}
-
-// The theme's muted text on the page background is 4.46:1, a hair under 4.5: the palette is fixed.
-const PALETTE = { known: ['color-contrast'] };
-
-const txs = async (app: App) => ((await app.readState<{ txs: { method: string; amount: number; token?: string; account?: string }[] }>())?.txs ?? []);
 
 /** Reads the QR code in a screenshot of the card, as a customer's phone would. */
 async function scanCard(page: Page): Promise<string | null> {
@@ -53,7 +30,7 @@ describe('QR code and payment link', () => {
   it('a QR payment arrives paymentSeconds + 3 s after the screen opens, and the code on screen scans', async () => {
     const app = await startWithConfig({ demo: { paymentSeconds: 2 } });
     const { page } = app;
-    await amountThenMethod(page, '120', 'QR code');
+    await payWith(page, '120', 'QR code');
     await waitForText(page, 'AWAITING PAYMENT');
     const opened = Date.now();
     expect(await sees(page, '120')).toBe(true);
@@ -70,14 +47,14 @@ describe('QR code and payment link', () => {
     await waitForText(page, 'The customer paid by QR code');
     expect(await sees(page, '120.00 ZMW')).toBe(true);
     await shot(page, 'qr-success');
-    expect((await txs(app))[0]).toMatchObject({ method: 'qr', amount: 120 });
+    expect((await storedTxs(app))[0]).toMatchObject({ method: 'qr', amount: 120 });
     await app.close();
   });
 
   it('NEW QR postpones the payment', async () => {
     const app = await startWithConfig({ demo: { paymentSeconds: 2 } });
     const { page } = app;
-    await amountThenMethod(page, '40', 'QR code');
+    await payWith(page, '40', 'QR code');
     await waitForText(page, 'AWAITING PAYMENT');
     await page.waitForTimeout(3500);
     await tapRole(page, 'button', 'NEW QR');
@@ -85,14 +62,14 @@ describe('QR code and payment link', () => {
     await waitForText(page, 'QR code refreshed');
     await waitForText(page, 'Payment received', 12_000);
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(5000);
-    expect((await txs(app)).filter((t) => t.method === 'qr')).toHaveLength(1);
+    expect((await storedTxs(app)).filter((t) => t.method === 'qr')).toHaveLength(1);
     await app.close();
   });
 
   it('the payment link opens the share sheet first and records a payment by link', async () => {
     const app = await startWithConfig({ demo: { paymentSeconds: 2 } });
     const { page } = app;
-    await amountThenMethod(page, '60', 'Payment link');
+    await payWith(page, '60', 'Payment link');
     await waitForText(page, 'Sharing link');
     await shot(page, 'link-share-sheet');
     await page.keyboard.press('Escape');
@@ -100,7 +77,7 @@ describe('QR code and payment link', () => {
     expect(await sees(page, 'Sharing link')).toBe(false);
     await waitForText(page, 'The customer paid by the payment link', 12_000);
     await shot(page, 'link-success');
-    expect((await txs(app))[0]).toMatchObject({ method: 'link', amount: 60 });
+    expect((await storedTxs(app))[0]).toMatchObject({ method: 'link', amount: 60 });
     await app.close();
   });
 });
@@ -110,7 +87,7 @@ describe('Card tap in a browser without Web NFC', () => {
     const app = await startWithConfig({ demo: { paymentSeconds: 2 } });
     const { page } = app;
     expect(await page.evaluate(() => 'NDEFReader' in window)).toBe(false);
-    await amountThenMethod(page, '64', 'Card · tap to phone');
+    await payWith(page, '64', 'Card · tap to phone');
     await waitForText(page, 'CARD PAYMENT');
     await waitForText(page, 'Keep it still until you hear the beep');
     expect(await sees(page, 'No card at hand? Complete demo payment')).toBe(false);
@@ -119,7 +96,7 @@ describe('Card tap in a browser without Web NFC', () => {
     await waitForText(page, 'Card accepted', 8000);
     await shot(page, 'tap-done');
     await waitForText(page, 'The customer paid by card', 4000);
-    const [tx] = await txs(app);
+    const [tx] = await storedTxs(app);
     expect(tx).toMatchObject({ method: 'card', amount: 64 });
     await app.close();
   });
@@ -127,7 +104,7 @@ describe('Card tap in a browser without Web NFC', () => {
 
 describe('Bill payments', () => {
   it('electricity in Zambia goes straight to the entry page, pays, and shows the token', async () => {
-    const app = await start({ state: merchant(APPROVED) });
+    const app = await openUnlocked(APPROVED);
     const { page } = app;
     await tapRole(page, 'button', 'Electricity');
     await waitForText(page, 'ZESCO · Meter number');
@@ -139,7 +116,7 @@ describe('Bill payments', () => {
     await waitForText(page, 'Payment completed', 6000);
     await waitForText(page, 'Electricity paid from your e-balance');
     await waitForText(page, 'Token');
-    const [tx] = await txs(app);
+    const [tx] = await storedTxs(app);
     expect(tx).toMatchObject({ method: 'bill', service: 'electricity', provider: 'ZESCO', amount: 150, account: '8821' });
     expect(tx.token).toMatch(/^\d{4}(-\d{4}){4}$/);
     expect(await sees(page, tx.token!)).toBe(true);
@@ -148,7 +125,7 @@ describe('Bill payments', () => {
   });
 
   it('a bank transfer chooses the bank from the list page', async () => {
-    const app = await start({ state: merchant(APPROVED) });
+    const app = await openUnlocked(APPROVED);
     const { page } = app;
     await tapRole(page, 'button', 'Bank transfer');
     await waitForText(page, 'Choose the bank');
@@ -160,14 +137,14 @@ describe('Bill payments', () => {
     await keyIn(page, '75');
     await tapRole(page, 'button', 'Pay 75.00 ZMW');
     await waitForText(page, 'Bank transfer paid from your e-balance', 6000);
-    expect((await txs(app))[0]).toMatchObject({ service: 'bankTransfer', provider: 'Absa Bank', account: '1234', amount: 75 });
+    expect((await storedTxs(app))[0]).toMatchObject({ service: 'bankTransfer', provider: 'Absa Bank', account: '1234', amount: 75 });
     expect(await sees(page, 'Token')).toBe(false);
     await app.close();
   });
 
   it('a remote logo that fails to load falls back to the built-in picture', async () => {
     const cached = { logos: { Zanaco: 'https://logos.example/zanaco.png', 'Absa Bank': 'https://logos.example/absa.png' } };
-    const app = await start({ state: merchant(APPROVED), cachedConfig: cached });
+    const app = await openUnlocked(APPROVED, { cachedConfig: cached });
     const logoRequests: string[] = [];
     await app.context.route('https://logos.example/**', (route) => {
       logoRequests.push(route.request().url());
@@ -188,7 +165,7 @@ describe('Bill payments', () => {
 
   it('a remote logo that fails for a biller without a built-in picture falls back to its initials', async () => {
     const cached = { logos: { 'CBZ Bank': 'https://logos.example/cbz.png' } };
-    const app = await start({ state: merchant({ ...APPROVED, countryCode: 'ZW' }), cachedConfig: cached });
+    const app = await openUnlocked({ ...APPROVED, countryCode: 'ZW' }, { cachedConfig: cached });
     let asked = 0;
     await app.context.route('https://logos.example/**', (route) => {
       asked += 1;

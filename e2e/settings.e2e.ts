@@ -5,10 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { audit, keyIn, openApp, sees, shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
-
-// The brand palette sits below AA contrast by design; counted in the report, not failing here.
-const PALETTE = { known: ['color-contrast'] };
+import { PALETTE, audit, keyIn, openApp, sees, shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
 
 async function openSettings(page: Page) {
   await tapRole(page, 'tab', 'Profile');

@@ -2,10 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOME_TEXT, unlock } from './flows';
-import { audit, openApp, sees, shot, styleOf, tap, tapRole, waitForText } from './harness';
-
-// the brand palette's accent (3.3:1 on white) and muted text (4.46:1 on the page) sit under 4.5:1
-const PALETTE = { known: ['color-contrast'] };
+import { PALETTE, audit, openApp, sees, shot, styleOf, tap, tapRole, waitForText } from './harness';
 
 // an earlier version kept the PIN in the clear; the store turns it into its hashed record
 const REGISTERED = { registered: true, phone: '971234567', pin: '1234' };

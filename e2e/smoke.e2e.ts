@@ -1,7 +1,4 @@
-import { CONFIG_HOST, audit, openApp, shot } from './harness';
-
-// the brand palette's accent (3.3:1 on white) and muted text (4.46:1 on the page) sit under 4.5:1
-const PALETTE = { known: ['color-contrast'] };
+import { CONFIG_HOST, PALETTE, audit, openApp, shot } from './harness';
 
 describe('the web build', () => {
   it('starts offline, draws its first screen and asks for the configuration only at its own address', async () => {

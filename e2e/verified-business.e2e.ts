@@ -1,11 +1,8 @@
 // A verified business pays its bills and withdraws: the e-balance falls by exactly what was paid.
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { audit, keyIn as keyDigits, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
-
-// The theme's muted text on the page background is 4.46:1, a hair under 4.5: the palette is fixed.
-const PALETTE = { known: ['color-contrast'] };
+import { DEMO_PIN, HOME_TEXT, payWith, unlock } from './flows';
+import { PALETTE, audit, keyIn as keyDigits, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
 
 // every required step done, not yet submitted: the merchant submits it on the verification screen
 const READY_TO_SUBMIT = {
@@ -62,10 +59,7 @@ it('approval, then the five bill services and a withdrawal take exactly their am
   await payBill(page, 'Pay TV', 'DStv', '85.5', 'Pay 85.50 ZMW');
   await payBill(page, 'Water', 'Lusaka Water', '40.25', 'Pay 40.25 ZMW');
 
-  await tap(page, 'START');
-  await keyIn(page, '50');
-  await tapRole(page, 'button', 'Next');
-  await tapRole(page, 'button', 'Mobile money prompt');
+  await payWith(page, '50', 'Mobile money prompt');
   await tap(page, 'Withdraw money');
   await tap(page, 'Use demo customer number');
   await tapRole(page, 'button', 'Send 50.00 ZMW');
