@@ -8,12 +8,14 @@ import { useEffect } from 'react';
 import { NavProvider, useNav, type Nav } from '@/app/nav';
 import type { Params, ScreenName } from '@/app/routes';
 import { Shell } from '@/app/Shell';
+import { offline, seededStorage } from '@/app/testing';
 import { AppProvider, useApp, type AppView } from '@/core/store';
 import type { CryptoAdapter } from '@/platform/crypto';
-import { createMemoryStore } from '@/platform/storage';
 import { ToastHost } from '@/ui/Toast';
 
 import { Unlock } from './Unlock';
+
+export { advance } from '@/app/testing';
 
 export interface Probe {
   app: AppView;
@@ -78,8 +80,6 @@ const crypto: CryptoAdapter = {
   randomBytes: (length) => new Uint8Array(randomBytes(length)),
 };
 
-const offline = { get: () => Promise.reject(new Error('offline')) };
-
 export interface OnboardingSetup {
   /** Stored record fields (a fresh, unregistered merchant when empty). */
   record?: Record<string, unknown>;
@@ -92,10 +92,7 @@ export interface OnboardingSetup {
 /** Renders the app (store, toasts, gate, shell) from the given record; the probe follows it. */
 export async function renderOnboarding({ record = {}, config, open = [] }: OnboardingSetup = {}) {
   probe.nav = null;
-  const storage = createMemoryStore({
-    'zelo-demo-state-v1': JSON.stringify(record),
-    ...(config !== undefined ? { 'zelo-demo-remote-config-v1': JSON.stringify(config) } : {}),
-  });
+  const storage = seededStorage(record, config);
   const utils = render(
     <AppProvider storage={storage} http={offline} crypto={crypto} foreground={() => () => {}}>
       <ToastHost>
@@ -108,13 +105,6 @@ export async function renderOnboarding({ record = {}, config, open = [] }: Onboa
   if (record.registered !== true) await waitFor(() => expect(probe.nav).not.toBeNull());
   for (const [name, params] of open) act(() => probe.nav?.open(name, params));
   return { ...utils, probe, storage };
-}
-
-/** Advances the fake clock inside act, letting promises settle between steps. */
-export async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** Names of the overlay routes, bottom first. */
