@@ -193,6 +193,8 @@ const PROMPT_1 = 'Waiting for the customer to enter their PIN';
 
 interface LeaveCase {
   name: string;
+  /** Screenshot name. */
+  shot: string;
   open: (page: Page) => Promise<void>;
   plan: Plan;
   /** A timer that must still have been pending when the merchant left (the phase or call left). */
@@ -217,6 +219,7 @@ const openTap = (page: Page) => method(page, '64', 'Card · tap to phone');
 const LEAVING: LeaveCase[] = [
   {
     name: 'prompt while the request is being sent, by the back button',
+    shot: 'prompt-sending-back',
     open: openPrompt,
     plan: { when: { text: PROMPT_0 }, steps: [{ afterMs: 300, run: 'back' }] },
     pending: CALL.payment,
@@ -226,6 +229,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'prompt while waiting for the customer’s PIN, by Cancel request',
+    shot: 'prompt-waiting-cancel',
     open: openPrompt,
     plan: { when: { text: PROMPT_1 }, steps: [{ afterMs: 800, run: { press: 'Cancel request' } }] },
     pending: [PROMPT_MS, PROMPT_MS],
@@ -235,6 +239,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'prompt between the recording and its sheet, by the back button',
+    shot: 'prompt-received-back',
     open: openPrompt,
     plan: { when: { text: 'PAYMENT RECEIVED' }, steps: [{ afterMs: 150, run: 'back' }] },
     pending: [700, 700],
@@ -244,6 +249,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'QR code while waiting for the scan, by Cancel ✕',
+    shot: 'qr-waiting-cancel',
     open: openQr,
     plan: { when: { text: 'AWAITING PAYMENT' }, steps: [{ afterMs: 1500, run: { press: 'Cancel' } }] },
     pending: [QR_MS, QR_MS],
@@ -253,6 +259,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'QR code during the completion’s service call, by the back button',
+    shot: 'qr-call-back',
     open: openQr,
     plan: { when: { timer: QR_MS }, steps: [{ afterMs: 150, run: 'back' }] },
     pending: CALL.payment,
@@ -262,6 +269,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'QR code during the completion’s service call, by HOME',
+    shot: 'qr-call-home',
     open: openQr,
     plan: { when: { timer: QR_MS }, steps: [{ afterMs: 150, run: { press: 'HOME' } }] },
     pending: CALL.payment,
@@ -271,6 +279,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'QR code during the completion’s service call, by PROMPT',
+    shot: 'qr-call-prompt',
     open: openQr,
     plan: { when: { timer: QR_MS }, steps: [{ afterMs: 150, run: { press: 'PROMPT' } }] },
     pending: CALL.payment,
@@ -280,6 +289,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'payment link during the service call with the share sheet still up, by two presses of back',
+    shot: 'link-call-back-twice',
     open: openLink,
     plan: {
       when: { timer: QR_MS },
@@ -295,6 +305,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'card while waiting for the card, by Cancel',
+    shot: 'tap-waiting-cancel',
     open: openTap,
     plan: { when: { text: 'Keep it still until you hear the beep' }, steps: [{ afterMs: 800, run: { press: 'Cancel' } }] },
     pending: [TAP_MS, TAP_MS],
@@ -304,6 +315,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'card while the card is being read, by the back button',
+    shot: 'tap-reading-back',
     open: openTap,
     plan: { when: { text: 'Reading the card…' }, steps: [{ afterMs: 200, run: 'back' }] },
     pending: CALL.payment,
@@ -313,6 +325,7 @@ const LEAVING: LeaveCase[] = [
   },
   {
     name: 'card between “Card accepted” and its sheet, by the back button',
+    shot: 'tap-accepted-back',
     open: openTap,
     plan: { when: { text: 'Card accepted' }, steps: [{ afterMs: 200, run: 'back' }] },
     pending: [900, 900],
@@ -341,7 +354,7 @@ describe('leaving a waiting screen', () => {
     expect(await sheetSeen(page)).toBe(false);
     expect(await sees(page, c.on)).toBe(true);
     expect(pageErrors(app)).toEqual([]);
-    await shot(page, `leave-${c.name.replace(/[^a-z]+/gi, '-').replace(/-$/, '').toLowerCase()}`);
+    await shot(page, `leave-${c.shot}`);
   });
 
   // the same timings with the merchant staying: the waits above are long enough to see a recording
@@ -461,6 +474,71 @@ describe('a call not tied to its screen', () => {
     expect(await stored(app)).toEqual(c.recorded);
     expect(await sees(page, c.under)).toBe(true);
     expect(pageErrors(app)).toEqual([]);
-    await shot(page, `late-${c.name.replace(/[^a-z]+/gi, '-').toLowerCase()}`);
+    await shot(page, `late-${c.press.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+  });
+});
+
+type NfcWindow = Window & { __readers?: (EventTarget & { aborted: boolean })[]; __tag?: () => void };
+
+// Plain text, so the test's compiler leaves the class alone: its helpers do not exist in the page.
+const FAKE_WEB_NFC = `(() => {
+  const readers = [];
+  class FakeReader extends EventTarget {
+    constructor() { super(); this.aborted = false; }
+    scan(options) {
+      readers.push(this);
+      if (options && options.signal) options.signal.addEventListener('abort', () => { this.aborted = true; });
+      return Promise.resolve();
+    }
+  }
+  window.NDEFReader = FakeReader;
+  window.__readers = readers;
+  // also to a reader whose scan has ended: a tag the app must no longer hear
+  window.__tag = () => readers.forEach((r) => r.dispatchEvent(new Event('reading')));
+})()`;
+
+/** A Web NFC reader that never finds a tag by itself; `__tag()` holds one to every reader made. */
+const fakeWebNfc = (page: Page) => page.evaluate(FAKE_WEB_NFC);
+
+const tagHeld = (page: Page) => page.evaluate(() => (window as NfcWindow).__tag?.());
+
+describe('card tap with a working NFC reader', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('waits for a card; the demo link and a tag during the reading record one payment', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await fakeWebNfc(page);
+    await openTap(page);
+    await waitForText(page, 'Touch the back of the phone with a contactless card');
+    // a ready reader has no demo timer: nothing completes by itself
+    await page.waitForTimeout(TAP_MS + 1500);
+    expect(await stored(app)).toEqual([]);
+    await tapRole(page, 'button', 'No card at hand? Complete demo payment');
+    await waitForText(page, 'Reading the card…');
+    await tagHeld(page);
+    await waitForText(page, 'The customer paid by card', 5000);
+    await page.waitForTimeout(2000);
+    expect(await stored(app)).toEqual([['card', 64]]);
+    await shot(page, 'tap-nfc-link-and-tag');
+  });
+
+  it('a tag held after the screen was left records nothing, and the reader is released', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await fakeWebNfc(page);
+    await openTap(page);
+    await waitForText(page, 'Touch the back of the phone with a contactless card');
+    await tapRole(page, 'button', 'Cancel');
+    await waitForText(page, AMOUNT_ENTRY);
+    expect(await page.evaluate(() => (window as NfcWindow).__readers?.map((r) => r.aborted))).toEqual([true]);
+    await tagHeld(page);
+    await page.waitForTimeout(2500);
+    expect(await stored(app)).toEqual([]);
+    expect(await sheetSeen(page)).toBe(false);
+    await shot(page, 'tap-nfc-left');
   });
 });

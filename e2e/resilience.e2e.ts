@@ -1,0 +1,254 @@
+/*
+ * Resilience in the browser: a storage that refuses writes or reads, a stored record that is not
+ * JSON, and bursts of taps on the main buttons while they are busy. On the web the record lives in
+ * localStorage, so the tests make Storage.prototype throw and read the stored text themselves.
+ */
+import type { Page } from 'playwright-core';
+
+import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
+import { keyIn, openApp, shot, STATE_KEY, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+
+const QUICK = { demo: { paymentSeconds: 2 } };
+const APPROVED = {
+  kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'passport', status: 'approved' },
+};
+
+async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
+  const config: ConfigMode = { json: QUICK };
+  const app = await openApp({ state: { registered: true, pin: DEMO_PIN, ...state }, config, cachedConfig: QUICK });
+  await unlock(app.page);
+  await app.waitForText(HOME_TEXT);
+  return app;
+}
+
+type StoredRecord = Record<string, unknown> & { txs: { method: string; amount: number }[] };
+
+const rawRecord = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), STATE_KEY);
+const storedTxs = async (app: App) =>
+  ((await app.readState<StoredRecord>())?.txs ?? []).map((t) => [t.method, t.amount]);
+
+type WriteSwitch = Window & { __writes?: { fail: boolean; refused: number } };
+
+/** From now on, writes of the record throw QuotaExceededError while `__writes.fail` is set. */
+async function refuseWrites(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const w = window as WriteSwitch;
+    w.__writes = { fail: true, refused: 0 };
+    const real = Storage.prototype.setItem;
+    Storage.prototype.setItem = function setItem(this: Storage, k: string, v: string) {
+      const writes = w.__writes;
+      if (this === window.localStorage && k === key && writes?.fail) {
+        writes.refused += 1;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return real.call(this, k, v);
+    };
+  }, STATE_KEY);
+}
+
+async function recordCash(page: Page, digits: string): Promise<void> {
+  await tapRole(page, 'button', 'Cash');
+  await waitForText(page, 'Record cash payment');
+  await keyIn(page, digits);
+  await tapRole(page, 'button', 'Record cash payment');
+  await waitForText(page, 'Cash received', 5000);
+}
+
+describe('a storage that fails', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('a refused write keeps the payment in memory, and the next change stores the whole record', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    const before = JSON.parse((await rawRecord(page)) ?? 'null') as StoredRecord;
+    expect(before.registered).toBe(true);
+
+    await refuseWrites(page);
+    await recordCash(page, '15');
+    await tap(page, 'Go to Homescreen');
+    await tapRole(page, 'tab', 'Balance');
+    // 350 + 15: the payment is there although the storage refused it
+    await page.getByLabel('Cash 365 ZMW', { exact: true }).waitFor({ timeout: 5000 });
+    const refused = await page.evaluate(() => (window as WriteSwitch).__writes?.refused ?? 0);
+    expect(refused).toBeGreaterThan(0);
+    expect(await storedTxs(app)).toEqual([]);
+    await shot(page, 'resilience-write-refused');
+
+    await page.evaluate(() => {
+      const w = window as WriteSwitch;
+      if (w.__writes) w.__writes.fail = false;
+    });
+    await tapRole(page, 'tab', 'Payments');
+    await recordCash(page, '20');
+    await page.waitForFunction(
+      (key) => (JSON.parse(window.localStorage.getItem(key) ?? '{"txs":[]}') as StoredRecord).txs.length === 2,
+      STATE_KEY,
+      { timeout: 5000 },
+    );
+    const after = (await app.readState<StoredRecord>())!;
+    expect(after.txs.map((t) => [t.method, t.amount])).toEqual([
+      ['cash', 20],
+      ['cash', 15],
+    ]);
+    // the rest of the record is stored as it was: PIN record, registration, business
+    const { txs: _a, ...restAfter } = after;
+    const { txs: _b, ...restBefore } = before;
+    expect(restAfter).toEqual(restBefore);
+
+    await app.restart();
+    await unlock(page);
+    await tapRole(page, 'tab', 'Balance');
+    await page.getByLabel('Cash 385 ZMW', { exact: true }).waitFor({ timeout: 5000 });
+    await shot(page, 'resilience-write-recovered');
+  });
+
+  it('a read that throws at start leaves the stored record as it was', async () => {
+    const seeded = { registered: true, pin: DEMO_PIN, phone: '975550142', txs: [], note: 'kept' };
+    app = await openApp({ state: seeded });
+    const { page } = app;
+    await app.waitForText('Welcome back');
+    // the first start stores the PIN hashed; that text is the one to protect
+    await page.waitForFunction((key) => !(window.localStorage.getItem(key) ?? '').includes('"pin":"1234"'), STATE_KEY);
+    const intact = await rawRecord(page);
+    expect(intact).toContain('"note":"kept"');
+
+    await app.context.addInitScript((key) => {
+      const realGet = Storage.prototype.getItem;
+      const readsOk = () => realGet.call(window.sessionStorage, 'resilience-reads-ok') === '1';
+      (window as Window & { __rawRecord?: () => string | null }).__rawRecord = () =>
+        realGet.call(window.localStorage, key);
+      Storage.prototype.getItem = function getItem(this: Storage, k: string) {
+        if (this === window.localStorage && k === key && !readsOk()) {
+          throw new DOMException('The storage is not available.', 'SecurityError');
+        }
+        return realGet.call(this, k);
+      };
+    }, STATE_KEY);
+    await app.restart();
+    // unreadable: the app starts on the defaults, as for a new merchant
+    await app.waitForText('Create account');
+    // and a change made then is kept in memory, not written over the record it could not read
+    await tap(page, 'Create account');
+    await waitForText(page, 'Your phone number');
+    await tap(page, /^Use demo number · /);
+    await tap(page, 'Send code');
+    await waitForText(page, 'Enter the code', 5000);
+    await page.waitForTimeout(1000);
+    const raw = await page.evaluate(() => (window as Window & { __rawRecord?: () => string | null }).__rawRecord?.());
+    expect(raw).toBe(intact);
+    await shot(page, 'resilience-read-refused');
+
+    await page.evaluate(() => window.sessionStorage.setItem('resilience-reads-ok', '1'));
+    await app.restart();
+    await unlock(page);
+    await app.waitForText(HOME_TEXT);
+    expect((await app.readState())?.note).toBe('kept');
+    await shot(page, 'resilience-read-recovered');
+  });
+
+  it.each([
+    ['cut-off JSON', '{"registered":true,"pin":"1234"'],
+    ['plain text', 'registered=true'],
+    ['JSON that is not an object', '[{"registered":true}]'],
+  ])('a stored record of %s starts the defaults', async (name, text) => {
+    app = await openApp({ state: text });
+    const { page } = app;
+    await app.waitForText('Create account');
+    // the defaults are stored in its place once the store is ready
+    await page.waitForFunction((key) => (window.localStorage.getItem(key) ?? '').startsWith('{"registered":false'), STATE_KEY, {
+      timeout: 5000,
+    });
+    const record = (await app.readState<StoredRecord>())!;
+    expect(record).toMatchObject({ registered: false, pin: '', phone: '', txs: [] });
+    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await shot(page, `resilience-not-json-${name.replace(/[^a-z]+/gi, '-')}`);
+  });
+});
+
+/** Ten quick clicks where the button is, whatever is drawn there after the first. */
+async function burst(page: Page, name: string, times = 10): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  await button.waitFor({ timeout: 5000 });
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`${name} has no box`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < times; i++) await page.mouse.click(x, y);
+}
+
+async function startPayment(page: Page, digits: string, row: string): Promise<void> {
+  await tap(page, 'START');
+  await waitForText(page, 'Accept Payment');
+  await keyIn(page, digits);
+  await tapRole(page, 'button', 'Next');
+  await waitForText(page, 'How will the customer pay?');
+  await tapRole(page, 'button', row);
+}
+
+const BURSTS: {
+  button: string;
+  open: (page: Page) => Promise<void>;
+  done: string;
+  recorded: [string, number][];
+}[] = [
+  {
+    button: 'Record cash payment',
+    open: async (page) => {
+      await tapRole(page, 'button', 'Cash');
+      await keyIn(page, '15');
+    },
+    done: 'Cash received',
+    recorded: [['cash', 15]],
+  },
+  {
+    button: 'Send payment request',
+    open: async (page) => {
+      await startPayment(page, '120', 'Mobile money prompt');
+      await tap(page, 'Use demo customer number');
+    },
+    done: 'The customer paid by mobile money',
+    recorded: [['mobile', 120]],
+  },
+  {
+    button: 'Pay 150.00 ZMW',
+    open: async (page) => {
+      await tapRole(page, 'button', 'Electricity');
+      await waitForText(page, 'ZESCO · Meter number');
+      await keyIn(page, '150');
+    },
+    done: 'Payment completed',
+    recorded: [['bill', 150]],
+  },
+  {
+    button: 'Send 50.00 ZMW',
+    open: async (page) => {
+      await startPayment(page, '50', 'Mobile money prompt');
+      await tapRole(page, 'tab', 'Withdraw money');
+      await tap(page, 'Use demo customer number');
+    },
+    done: 'Money sent',
+    recorded: [['withdraw', 50]],
+  },
+];
+
+describe('a burst of taps', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(BURSTS)('on “$button” records one payment', async ({ button, open, done, recorded }) => {
+    app = await openUnlocked(APPROVED);
+    const { page } = app;
+    await open(page);
+    await burst(page, button);
+    await waitForText(page, done, 10_000);
+    // time for a second recording, had one been started
+    await page.waitForTimeout(3000);
+    expect(await storedTxs(app)).toEqual(recorded);
+    await shot(page, `resilience-burst-${button.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+  });
+});
