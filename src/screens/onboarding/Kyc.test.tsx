@@ -42,6 +42,8 @@ describe('Kyc', () => {
     fireEvent.press(row('Selfie'));
     expect(overlayNames(probe)).toEqual(['Welcome', 'Phone', 'Kyc']);
     fireEvent.press(row('Your consent'));
+    // the step reads the camera permission on arrival: let that answer land inside act
+    await advance(0);
     expect(probe.nav?.overlay[3]).toMatchObject({ name: 'KycStep', params: { step: 'consent' } });
   });
 

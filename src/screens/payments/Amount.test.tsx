@@ -65,6 +65,8 @@ describe('Amount entry', () => {
     const { probe } = await renderPayments({ push: ['Amount', { flow, op }] });
     key('4', '0');
     fireEvent.press(main('Next'));
+    // the card screen asks the reader on arrival: let that answer land inside act
+    await advance(0);
     expect(topRoute(probe)).toMatchObject({ name, params });
   });
 

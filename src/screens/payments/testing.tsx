@@ -18,8 +18,9 @@ export interface PaymentsSetup extends ShellSetup {
 export async function renderPayments({ push, sheet, ...setup }: PaymentsSetup = {}) {
   const rendered = await renderShell(setup);
   const p = rendered.probe;
-  if (push) act(() => p.nav.push(push[0], push[1]));
-  if (sheet) act(() => p.nav.showSheet(sheet[0], sheet[1]));
+  // async: a screen that asks a device service on arrival gets its answer inside act
+  if (push) await act(async () => p.nav.push(push[0], push[1]));
+  if (sheet) await act(async () => p.nav.showSheet(sheet[0], sheet[1]));
   return rendered;
 }
 

@@ -90,6 +90,8 @@ describe('Methods sheet', () => {
   ])('%s hides the sheet and opens %s', async (row, name, params) => {
     const { probe } = await renderPayments({ sheet: ['methods', { amount: 7 }] });
     press(row);
+    // the card screen asks the reader on arrival: let that answer land inside act
+    await advance(0);
     // the QR screen of a payment link puts its own share sheet up
     expect(probe.nav.sheet?.name ?? null).toBe(row === 'Payment link' ? 'share' : null);
     expect(topRoute(probe)).toMatchObject({ name, params });
