@@ -16,3 +16,4 @@ export * from './Logo';
 export * from './Toast';
 export * from './Sheet';
 export * from './Icon';
+export * from './Choice';
