@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -61,6 +62,12 @@ export function Page({
       {body}
     </KeyboardAvoidingView>
   );
+}
+
+/** The pull-to-refresh control for `refreshControl`, in the accent colour. */
+export function PullRefresh(props: RefreshControlProps) {
+  // every prop passes on: the scroll view clones this element with its own style and content
+  return <RefreshControl tintColor={C.accent} colors={[C.accent]} {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/app/nav';
 import type { ScreenProps } from '@/app/routes';
+import { useConfigRefresh } from '@/app/useConfigRefresh';
 import { BONUS, TERMINAL_ID } from '@/core/catalogue';
 import { demo, fmt } from '@/core/money';
 import { formatPhone, useApp } from '@/core/store';
@@ -10,7 +11,7 @@ import { Label } from '@/ui/Label';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { Logo } from '@/ui/Logo';
-import { Page } from '@/ui/Page';
+import { Page, PullRefresh } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
 
 import { Amt, InfoDot } from './Amt';
@@ -40,40 +41,14 @@ function Tile({ children, bg }: { children: ReactNode; bg: string }) {
 }
 
 export function Balance(_props: ScreenProps) {
-  const { business, currency, balance, refreshConfig } = useApp();
+  const { business, currency, balance } = useApp();
   const { showSheet } = useNav();
   const [all, setAll] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const { refreshing, refresh } = useConfigRefresh();
   const rows = useInfoRows().filter((r) => all || !r.more);
 
-  const refresh = () => {
-    setRefreshing(true);
-    refreshConfig()
-      .catch(() => false)
-      .finally(() => {
-        if (alive.current) setRefreshing(false);
-      });
-  };
-
   return (
-    <Page
-      scroll
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={C.accent}
-          colors={[C.accent]}
-        />
-      }
-    >
+    <Page scroll refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}>
       <View style={styles.head}>
         <Logo style={styles.logo} />
         <Label style={styles.center}>TERMINAL NAME</Label>

@@ -1,11 +1,26 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNav } from '@/app/nav';
 import type { ScreenProps } from '@/app/routes';
+import { useConfigRefresh } from '@/app/useConfigRefresh';
 import { SERVICES, visibleOperators } from '@/core/catalogue';
 import { useApp } from '@/core/store';
-import { Btn, C, f, h, HelpFab, Icon, Logo, OpIcon, Page, shadow, useToast, type IconName } from '@/ui';
+import {
+  Btn,
+  C,
+  f,
+  h,
+  HelpFab,
+  Icon,
+  Logo,
+  OpIcon,
+  Page,
+  PullRefresh,
+  shadow,
+  useToast,
+  type IconName,
+} from '@/ui';
 
 import { openService } from './openService';
 import { Group, Tile } from './Tile';
@@ -26,7 +41,9 @@ export function Home(_props: ScreenProps) {
   const app = useApp();
   const nav = useNav();
   const toast = useToast();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useConfigRefresh((applied) =>
+    toast.show(applied ? 'Settings updated' : 'Using saved settings'),
+  );
   const [mobileOpen, setMobileOpen] = useState(true);
   const [paymentsOpen, setPaymentsOpen] = useState(true);
   const [search, setSearch] = useState<string | null>(null);
@@ -39,26 +56,12 @@ export function Home(_props: ScreenProps) {
     (key) => app.svc(key).visible && SERVICES[key].title.toLowerCase().includes(query),
   );
 
-  const refresh = async () => {
-    setRefreshing(true);
-    const applied = await app.refreshConfig().catch(() => false);
-    setRefreshing(false);
-    toast.show(applied ? 'Settings updated' : 'Using saved settings');
-  };
-
   return (
     <View style={styles.fill}>
       <Page
         scroll
         contentStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={C.accent}
-            colors={[C.accent]}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
       >
         <View style={styles.header}>
           <Logo />
