@@ -168,15 +168,19 @@ describe('a storage that fails', () => {
   });
 });
 
-/** Ten quick clicks where the button is, whatever is drawn there after the first. */
-async function burst(page: Page, name: string, times = 10): Promise<void> {
+/**
+ * A burst of ten taps: five within one frame, before the app can draw its busy state, then five
+ * quick clicks where the button was, whatever is drawn there by then.
+ */
+async function burst(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
   await button.waitFor({ timeout: 5000 });
   const box = await button.boundingBox();
   if (!box) throw new Error(`${name} has no box`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  for (let i = 0; i < times; i++) await page.mouse.click(x, y);
+  await button.evaluate((el: HTMLElement) => {
+    for (let i = 0; i < 5; i++) el.click();
+  });
+  for (let i = 0; i < 5; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function startPayment(page: Page, digits: string, row: string): Promise<void> {
@@ -245,10 +249,12 @@ describe('a burst of taps', () => {
     const { page } = app;
     await open(page);
     await burst(page, button);
-    await waitForText(page, done, 10_000);
+    // the slowest of them, the prompt, records 2.7 to 3 s after the request
+    for (let i = 0; i < 40 && (await storedTxs(app)).length === 0; i++) await page.waitForTimeout(250);
     // time for a second recording, had one been started
     await page.waitForTimeout(3000);
-    expect(await storedTxs(app)).toEqual(recorded);
     await shot(page, `resilience-burst-${button.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+    expect(await storedTxs(app)).toEqual(recorded);
+    await waitForText(page, done, 5000);
   });
 });

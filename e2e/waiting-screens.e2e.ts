@@ -391,6 +391,41 @@ describe('leaving a waiting screen', () => {
     expect(await stored(app)).toEqual([['qr', 85]]);
     await shot(page, 'leave-new-qr-during-call');
   });
+
+  it('the switch to cash during the completion’s call records the cash and no QR payment', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await arm(page, { when: { timer: QR_MS }, steps: [{ afterMs: 100, run: { press: 'Switch to cash payment' } }] });
+    await openQr(page);
+    await stepsRan(page, 1);
+    expect(await pendingAtLastStep(page, CALL.payment)).toBe(true);
+    await waitForText(page, 'Cash received', 5000);
+    await page.waitForTimeout(2500);
+    expect(await stored(app)).toEqual([['cash', 85]]);
+    expect(await sees(page, 'The customer paid by QR code')).toBe(false);
+    await shot(page, 'leave-qr-cash-during-call');
+  });
+
+  it('a QR screen opened again waits afresh: the first visit’s timer is gone', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await openQr(page);
+    await waitForText(page, 'AWAITING PAYMENT');
+    await page.waitForTimeout(3000);
+    await page.keyboard.press('Escape');
+    await waitForText(page, AMOUNT_ENTRY);
+    await keyIn(page, '85');
+    await tapRole(page, 'button', 'Next');
+    await tapRole(page, 'button', 'QR code');
+    await waitForText(page, 'AWAITING PAYMENT');
+    const reopened = Date.now();
+    await waitForText(page, 'The customer paid by QR code', 12_000);
+    // the first visit would have completed about 2 s after the second opened
+    expect(Date.now() - reopened).toBeGreaterThanOrEqual(QR_MS);
+    await page.waitForTimeout(2000);
+    expect(await stored(app)).toEqual([['qr', 85]]);
+    await shot(page, 'leave-qr-reopened');
+  });
 });
 
 interface LateCase {
