@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { NavBar } from './NavBar';
 import { Page } from './Page';
-import { C, f } from './theme';
+import { C, f, listRow } from './theme';
 
 export interface ChoicePageProps {
   /** The bar's title, also the name of the radio group. */
@@ -77,17 +77,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
   list: { gap: 9 },
   note: { ...f(400, 13.5, C.muted), marginBottom: 13 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: C.line,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  row: { ...listRow, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 12 },
   selected: { borderColor: C.accent },
   text: { flex: 1 },
 });

@@ -17,3 +17,4 @@ export * from './Toast';
 export * from './Sheet';
 export * from './Icon';
 export * from './Choice';
+export * from './IconTile';

@@ -95,5 +95,16 @@ export function shadow(
   );
 }
 
+/** A white rounded row of a list: art, text and a mark side by side, with a thin border. */
+export const listRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  backgroundColor: C.white,
+  borderRadius: 16,
+  borderWidth: 1,
+  borderColor: C.line,
+};
+
 /** The standard shadow of the screens' own white panels. */
 export const cardShadow: ViewStyle = shadow('#0a0f2c', 0.12, 18, 0, 8, 3);

@@ -12,7 +12,7 @@ import { Icon } from '@/ui/Icon';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
 import { Spinner } from '@/ui/Spinner';
-import { C, f, h } from '@/ui/theme';
+import { C, f, h, listRow } from '@/ui/theme';
 
 import { Check } from './Check';
 import { endOnboarding } from './endOnboarding';
@@ -149,16 +149,7 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },
   bar: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 16, gap: 9 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 14,
-  },
+  row: { ...listRow, padding: 14 },
   rowNow: { borderColor: C.accent, boxShadow: `0 0 0 3px ${C.tint100}` },
   rowLocked: { opacity: 0.45 },
   rowText: { flex: 1 },

@@ -12,7 +12,7 @@ import { Icon } from '@/ui/Icon';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
 import { Spinner } from '@/ui/Spinner';
-import { C, f, h } from '@/ui/theme';
+import { C, f, h, listRow } from '@/ui/theme';
 
 import { MapArt } from './art';
 import { CameraFrame, type StepPhase } from './CameraFrame';
@@ -189,16 +189,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 18, paddingTop: 20, paddingBottom: 20 },
   lead: { ...f(400, 14, C.muted), marginTop: 8, lineHeight: 20 },
   flex: { flex: 1 },
-  consent: {
-    marginTop: 22,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    padding: 16,
-  },
+  consent: { ...listRow, marginTop: 22, borderWidth: 1.5, padding: 16 },
   box: {
     width: 22,
     height: 22,

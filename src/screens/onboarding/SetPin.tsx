@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { useApp } from '@/core/store';
 import { CodeDots } from '@/ui/CodeDots';
-import { Icon } from '@/ui/Icon';
+import { IconTile } from '@/ui/IconTile';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
@@ -82,9 +82,7 @@ export function SetPin({ params }: ScreenProps) {
     <Page>
       <NavBar title={change ? 'Change PIN' : 'Security'} onBack={nav.closeOverlay} />
       <View style={styles.body}>
-        <View style={styles.tile}>
-          <Icon name="lock" size={30} color={C.accent} stroke={1.8} />
-        </View>
+        <IconTile name="lock" stroke={1.8} />
         <Text accessibilityRole="header" style={styles.heading}>
           {first === null ? 'Create a PIN' : 'Repeat the PIN'}
         </Text>
@@ -102,14 +100,6 @@ export function SetPin({ params }: ScreenProps) {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 30 },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 20,
-    backgroundColor: C.tint50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { ...h(24), marginTop: 18, marginBottom: 6 },
   dots: { marginTop: 30 },
 });

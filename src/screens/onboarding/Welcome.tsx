@@ -8,7 +8,7 @@ import { Btn } from '@/ui/Btn';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Logo } from '@/ui/Logo';
 import { Page } from '@/ui/Page';
-import { C, f, h } from '@/ui/theme';
+import { C, f, h, listRow } from '@/ui/theme';
 
 import { flagText } from './flag';
 
@@ -75,12 +75,8 @@ const styles = StyleSheet.create({
   heading: { ...h(30), lineHeight: 34, marginTop: 30 },
   lead: { ...f(400, 15, C.muted), lineHeight: 21, marginTop: 12 },
   country: {
+    ...listRow,
     marginTop: 22,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
     borderWidth: 1.5,
     borderColor: C.tint100,
     paddingHorizontal: 14,
@@ -88,17 +84,7 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 26 },
   countryText: { flex: 1 },
-  feature: {
-    marginTop: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 12,
-  },
+  feature: { ...listRow, marginTop: 10, padding: 12 },
   tile: {
     width: 40,
     height: 40,

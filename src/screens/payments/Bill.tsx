@@ -13,7 +13,7 @@ import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { Btn } from '@/ui/Btn';
 import { Page } from '@/ui/Page';
 import { RoundBtn } from '@/ui/RoundBtn';
-import { C, f, h } from '@/ui/theme';
+import { C, f, h, listRow } from '@/ui/theme';
 
 import { applyKey, entryAmount } from './amountKeys';
 import { isBillService, providersFor, shortAccount, type Provider } from './billers';
@@ -185,16 +185,7 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 40 },
   list: { paddingBottom: 40, gap: 10 },
   choose: { marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 12,
-  },
+  row: { ...listRow, padding: 12 },
   rowPressed: { backgroundColor: C.tint50 },
   grow: { flex: 1 },
   dark: { backgroundColor: C.darkTop, paddingHorizontal: 18 },

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useNav } from '@/app/nav';
 import type { ScreenProps } from '@/app/routes';
 import { SERVICES } from '@/core/catalogue';
-import { Btn, C, f, h, Icon, Sheet } from '@/ui';
+import { Btn, C, f, h, IconTile, Sheet } from '@/ui';
 
 /** The name the sheet gives the feature that waits for verification. */
 export function lockedName(service: unknown): string {
@@ -23,9 +23,7 @@ export function LockedSheet({ params }: ScreenProps) {
   };
   return (
     <Sheet onClose={nav.hideSheet}>
-      <View style={styles.tile}>
-        <Icon name="shield" size={30} color={C.accent} stroke={1.9} />
-      </View>
+      <IconTile name="shield" />
       <Text accessibilityRole="header" style={styles.heading}>
         Verification needed
       </Text>
@@ -40,15 +38,6 @@ export function LockedSheet({ params }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    alignSelf: 'center',
-    width: 64,
-    height: 64,
-    borderRadius: 20,
-    backgroundColor: C.tint50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { ...h(22), textAlign: 'center', marginTop: 14 },
   body: { ...f(400, 14.5, C.muted), textAlign: 'center', lineHeight: 21, marginTop: 8 },
   main: { marginTop: 22 },
