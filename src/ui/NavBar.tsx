@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from './Icon';
+import { IconBtn } from './IconBtn';
 import { C, f } from './theme';
 
 export interface NavBarProps {
@@ -28,15 +28,12 @@ export function NavBar({ title, onBack, right, top = 0, close = false }: NavBarP
           </Text>
         )}
         {onBack && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={close ? 'Close' : 'Back'}
-            hitSlop={12}
+          <IconBtn
+            icon={close ? 'close' : 'back'}
+            label={close ? 'Close' : 'Back'}
             onPress={onBack}
             style={styles.back}
-          >
-            <Icon name={close ? 'close' : 'back'} size={22} color={C.ink} stroke={2.2} />
-          </Pressable>
+          />
         )}
         {right != null && <View style={styles.right}>{right}</View>}
       </View>

@@ -18,3 +18,4 @@ export * from './Sheet';
 export * from './Icon';
 export * from './Choice';
 export * from './IconTile';
+export * from './IconBtn';

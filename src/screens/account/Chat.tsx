@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/routes';
 import { useApp } from '@/core/store';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { IconBtn } from '@/ui/IconBtn';
 import { MARK_TILE } from '@/ui/Logo';
 import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
@@ -79,15 +80,7 @@ export function Chat(_props: ScreenProps) {
   return (
     <Page keyboard bg={C.bg} padTop={false}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={closeOverlay}
-          style={styles.close}
-        >
-          <Icon name="close" size={22} stroke={2.2} />
-        </Pressable>
+        <IconBtn icon="close" label="Close" onPress={closeOverlay} style={styles.close} />
         <Image source={MARK_TILE} style={styles.mark} accessibilityIgnoresInvertColors />
         <View style={styles.titleBox}>
           <View style={styles.titleRow}>

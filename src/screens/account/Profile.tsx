@@ -8,6 +8,7 @@ import { useApp } from '@/core/store';
 import { ProgressBar } from '@/screens/onboarding/ProgressBar';
 import { HelpFab } from '@/ui/HelpFab';
 import { Icon } from '@/ui/Icon';
+import { IconBtn } from '@/ui/IconBtn';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
@@ -114,15 +115,7 @@ export function Profile(_props: ScreenProps) {
           <Text numberOfLines={1} style={[h(26), styles.grow]} accessibilityRole="header">
             {business.name}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
-            hitSlop={14}
-            onPress={menu}
-            style={styles.kebab}
-          >
-            <Icon name="kebab" size={22} stroke={2.2} />
-          </Pressable>
+          <IconBtn icon="kebab" label="Menu" hitSlop={14} onPress={menu} style={styles.kebab} />
         </View>
 
         <PCard>

@@ -7,7 +7,7 @@ import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
-import { C, f, h, Icon, MARK_TILE, Sheet, useToast, type IconName } from '@/ui';
+import { C, f, h, Icon, IconBtn, MARK_TILE, Sheet, useToast, type IconName } from '@/ui';
 
 const CONTACTS = [
   { initials: 'AT', name: 'Alma T.', color: '#6d5bd0' },
@@ -52,15 +52,15 @@ export function ShareSheet({ params }: ScreenProps) {
             {PAY_LINK}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Copy payment link"
+        <IconBtn
+          icon="copy"
+          label="Copy payment link"
+          size={18}
+          stroke={2}
           hitSlop={8}
           onPress={copy}
           style={styles.copy}
-        >
-          <Icon name="copy" size={18} color={C.ink} stroke={2} />
-        </Pressable>
+        />
       </View>
       <View style={styles.line}>
         {CONTACTS.map((c) => (
