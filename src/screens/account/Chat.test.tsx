@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderAccount } from './testing';
+import { advance, renderAccount, twoStepsDone } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -65,17 +65,7 @@ describe('Chat', () => {
   });
 
   it('reports the verification steps with the next one to do', async () => {
-    await openChat({
-      kyc: {
-        consent: true,
-        selfie: true,
-        document: false,
-        location: false,
-        businessReg: false,
-        docType: null,
-        status: 'none',
-      },
-    });
+    await openChat({ kyc: twoStepsDone('none') });
     fireEvent.press(screen.getByRole('button', { name: 'I can’t pass KYC' }));
     await advance(1500);
     expect(screen.getByText('Selfie — done')).toBeTruthy();

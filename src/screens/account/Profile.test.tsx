@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BUNDLED_CONFIG } from '@/core/config';
 
-import { advance, renderAccount, stored } from './testing';
+import { advance, renderAccount, stored, twoStepsDone } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -103,17 +103,7 @@ describe('Profile verification card', () => {
     ['approved', 'Verified business', 'Withdrawals and bill payments are on', false],
   ])('status %s', async (status, name, sub, bar) => {
     const { probe } = await renderAccount({
-      record: {
-        kyc: {
-          consent: true,
-          selfie: true,
-          document: false,
-          location: false,
-          businessReg: false,
-          docType: null,
-          status,
-        },
-      },
+      record: { kyc: twoStepsDone(status) },
     });
     expect(screen.getByText(sub)).toBeTruthy();
     expect(screen.queryByTestId('progress-fill', { includeHiddenElements: true }) !== null).toBe(bar);

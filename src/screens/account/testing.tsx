@@ -11,6 +11,17 @@ export interface AccountSetup extends ShellSetup {
   tab?: TabId;
 }
 
+/** A verification record with consent and selfie done, in the given status. */
+export const twoStepsDone = (status: string) => ({
+  consent: true,
+  selfie: true,
+  document: false,
+  location: false,
+  businessReg: false,
+  docType: null,
+  status,
+});
+
 /** Renders the app on an account tab with the given record and configuration. */
 export async function renderAccount({ tab = 'profile', ...setup }: AccountSetup = {}) {
   const rendered = await renderShell(setup);
