@@ -57,12 +57,13 @@ async function payMobile(page: Page, digits: string) {
   await waitForText(page, HOME_TEXT);
 }
 
-describe('history', () => {
-  let app: App;
-  afterEach(async () => {
-    await app?.close();
-  });
+// one app per test, closed after it whatever the journey
+let app: App;
+afterEach(async () => {
+  await app?.close();
+});
 
+describe('history', () => {
   it('lists a cash and a mobile-money payment under TODAY with signs and the total, and opens a receipt', async () => {
     app = await openUnlocked({}, { config: QUICK });
     const { page } = app;
@@ -133,11 +134,6 @@ describe('history', () => {
 });
 
 describe('balance', () => {
-  let app: App;
-  afterEach(async () => {
-    await app?.close();
-  });
-
   it('a very large balance stays on one line in a smaller type', async () => {
     const big = {
       id: 't1',
@@ -171,11 +167,6 @@ describe('balance', () => {
 });
 
 describe('currency', () => {
-  let app: App;
-  afterEach(async () => {
-    await app?.close();
-  });
-
   it('switches every amount on Balance and History', async () => {
     app = await openUnlocked();
     const { page } = app;
@@ -206,11 +197,6 @@ describe('currency', () => {
 });
 
 describe('profile menu', () => {
-  let app: App;
-  afterEach(async () => {
-    await app?.close();
-  });
-
   it('locks the app; the PIN lands on Home', async () => {
     app = await openUnlocked();
     const { page } = app;
@@ -261,11 +247,6 @@ describe('profile menu', () => {
 });
 
 describe('support chat and earn', () => {
-  let app: App;
-  afterEach(async () => {
-    await app?.close();
-  });
-
   it('answers how bonuses work and "Open Earn" selects the earn tab', async () => {
     app = await openUnlocked();
     const { page } = app;
