@@ -8,13 +8,12 @@ import { useApp } from '@/core/store';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { Btn } from '@/ui/Btn';
-import { HelpFab } from '@/ui/HelpFab';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
 import { C, cardShadow, f, h } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
-import { useChat } from './useChat';
+import { ChatFab } from './useChat';
 
 export const TERMS = {
   title: 'How you earn',
@@ -29,7 +28,6 @@ export function Earn(_props: ScreenProps) {
   const { currency } = useApp();
   const { showSheet } = useNav();
   const toast = useToast();
-  const chat = useChat();
   const money = (zmw: number) => `${fmt(demo(zmw, currency), currency)} ${currency}`;
 
   const copy = async () => {
@@ -88,7 +86,7 @@ export function Earn(_props: ScreenProps) {
           ))}
         </View>
       </Page>
-      {chat.visible ? <HelpFab onPress={chat.open} bottom={14} /> : null}
+      <ChatFab />
     </View>
   );
 }

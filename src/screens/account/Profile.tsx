@@ -6,7 +6,6 @@ import type { ScreenProps } from '@/app/routes';
 import { TERMINAL_ID } from '@/core/catalogue';
 import { useApp } from '@/core/store';
 import { ProgressBar } from '@/screens/onboarding/ProgressBar';
-import { HelpFab } from '@/ui/HelpFab';
 import { Icon } from '@/ui/Icon';
 import { IconBtn } from '@/ui/IconBtn';
 import { Label } from '@/ui/Label';
@@ -15,7 +14,7 @@ import { C, f, h } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
 import { PCard, Row } from './Row';
-import { useChat } from './useChat';
+import { ChatFab, useChat } from './useChat';
 
 /** What the merchant is told about the configuration in use. */
 export function configLabel(source: string): string {
@@ -193,7 +192,7 @@ export function Profile(_props: ScreenProps) {
           <Text style={f(500, 11.5, C.dim)}>Zelo Pay demo · v1.0.0</Text>
         </View>
       </Page>
-      {chat.visible ? <HelpFab onPress={chat.open} bottom={14} /> : null}
+      <ChatFab />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useNav } from '@/app/nav';
 import { useApp } from '@/core/store';
+import { HelpFab } from '@/ui/HelpFab';
 import { useToast } from '@/ui/Toast';
 
 /** The support chat behind its service switch: hidden, shown but refused, or opened. */
@@ -15,4 +16,10 @@ export function useChat(): { visible: boolean; open: () => void } {
       else toast.show('Support chat is temporarily unavailable');
     },
   };
+}
+
+/** The floating help button of the account tabs, present while the chat is shown. */
+export function ChatFab() {
+  const chat = useChat();
+  return chat.visible ? <HelpFab onPress={chat.open} bottom={14} /> : null;
 }
