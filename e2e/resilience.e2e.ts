@@ -6,16 +6,38 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { keyIn, openApp, shot, STATE_KEY, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import {
+  keyIn,
+  openApp,
+  shot,
+  STATE_KEY,
+  tap,
+  tapRole,
+  waitForText,
+  type App,
+  type ConfigMode,
+} from './harness';
 
 const QUICK = { demo: { paymentSeconds: 2 } };
 const APPROVED = {
-  kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'passport', status: 'approved' },
+  kyc: {
+    consent: true,
+    selfie: true,
+    document: true,
+    location: true,
+    businessReg: false,
+    docType: 'passport',
+    status: 'approved',
+  },
 };
 
 async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
   const config: ConfigMode = { json: QUICK };
-  const app = await openApp({ state: { registered: true, pin: DEMO_PIN, ...state }, config, cachedConfig: QUICK });
+  const app = await openApp({
+    state: { registered: true, pin: DEMO_PIN, ...state },
+    config,
+    cachedConfig: QUICK,
+  });
   await unlock(app.page);
   await app.waitForText(HOME_TEXT);
   return app;
@@ -84,7 +106,8 @@ describe('a storage that fails', () => {
     await tapRole(page, 'tab', 'Payments');
     await recordCash(page, '20');
     await page.waitForFunction(
-      (key) => (JSON.parse(window.localStorage.getItem(key) ?? '{"txs":[]}') as StoredRecord).txs.length === 2,
+      (key) =>
+        (JSON.parse(window.localStorage.getItem(key) ?? '{"txs":[]}') as StoredRecord).txs.length === 2,
       STATE_KEY,
       { timeout: 5000 },
     );
@@ -111,7 +134,10 @@ describe('a storage that fails', () => {
     const { page } = app;
     await app.waitForText('Welcome back');
     // the first start stores the PIN hashed; that text is the one to protect
-    await page.waitForFunction((key) => !(window.localStorage.getItem(key) ?? '').includes('"pin":"1234"'), STATE_KEY);
+    await page.waitForFunction(
+      (key) => !(window.localStorage.getItem(key) ?? '').includes('"pin":"1234"'),
+      STATE_KEY,
+    );
     const intact = await rawRecord(page);
     expect(intact).toContain('"note":"kept"');
 
@@ -137,7 +163,9 @@ describe('a storage that fails', () => {
     await tap(page, 'Send code');
     await waitForText(page, 'Enter the code', 5000);
     await page.waitForTimeout(1000);
-    const raw = await page.evaluate(() => (window as Window & { __rawRecord?: () => string | null }).__rawRecord?.());
+    const raw = await page.evaluate(() =>
+      (window as Window & { __rawRecord?: () => string | null }).__rawRecord?.(),
+    );
     expect(raw).toBe(intact);
     await shot(page, 'resilience-read-refused');
 
@@ -158,9 +186,13 @@ describe('a storage that fails', () => {
     const { page } = app;
     await app.waitForText('Create account');
     // the defaults are stored in its place once the store is ready
-    await page.waitForFunction((key) => (window.localStorage.getItem(key) ?? '').startsWith('{"registered":false'), STATE_KEY, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(
+      (key) => (window.localStorage.getItem(key) ?? '').startsWith('{"registered":false'),
+      STATE_KEY,
+      {
+        timeout: 5000,
+      },
+    );
     const record = (await app.readState<StoredRecord>())!;
     expect(record).toMatchObject({ registered: false, pin: '', phone: '', txs: [] });
     expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

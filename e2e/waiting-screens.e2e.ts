@@ -76,7 +76,8 @@ async function installSpy(page: Page): Promise<void> {
       realClear(id);
     }) as typeof window.clearTimeout;
     new MutationObserver(() => {
-      if (!spy.sheetSeen && (document.body.textContent ?? '').includes('Go to Homescreen')) spy.sheetSeen = true;
+      if (!spy.sheetSeen && (document.body.textContent ?? '').includes('Go to Homescreen'))
+        spy.sheetSeen = true;
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 }
@@ -91,7 +92,9 @@ async function arm(page: Page, plan: Plan): Promise<void> {
     const later = (ms: number, fn: () => void) => (ms > 0 ? setTimeout(fn, ms) : fn());
     const act = (step: Step): boolean => {
       if (step === 'back') {
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+        window.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        );
         return true;
       }
       const button = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
@@ -170,7 +173,11 @@ const pageErrors = (app: App) => app.errors.filter((e) => !/Failed to load resou
 
 async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
   const config: ConfigMode = { json: QUICK };
-  const app = await openApp({ state: { registered: true, pin: DEMO_PIN, ...state }, config, cachedConfig: QUICK });
+  const app = await openApp({
+    state: { registered: true, pin: DEMO_PIN, ...state },
+    config,
+    cachedConfig: QUICK,
+  });
   await unlock(app.page);
   await app.waitForText(HOME_TEXT);
   await installSpy(app.page);
@@ -307,7 +314,10 @@ const LEAVING: LeaveCase[] = [
     name: 'card while waiting for the card, by Cancel',
     shot: 'tap-waiting-cancel',
     open: openTap,
-    plan: { when: { text: 'Keep it still until you hear the beep' }, steps: [{ afterMs: 800, run: { press: 'Cancel' } }] },
+    plan: {
+      when: { text: 'Keep it still until you hear the beep' },
+      steps: [{ afterMs: 800, run: { press: 'Cancel' } }],
+    },
     pending: [TAP_MS, TAP_MS],
     recorded: [],
     on: AMOUNT_ENTRY,
@@ -359,21 +369,29 @@ describe('leaving a waiting screen', () => {
 
   // the same timings with the merchant staying: the waits above are long enough to see a recording
   it.each([
-    { screen: 'Prompt', open: openPrompt, subtitle: 'The customer paid by mobile money', tx: ['mobile', 120] },
+    {
+      screen: 'Prompt',
+      open: openPrompt,
+      subtitle: 'The customer paid by mobile money',
+      tx: ['mobile', 120],
+    },
     { screen: 'Qr', open: openQr, subtitle: 'The customer paid by QR code', tx: ['qr', 85] },
     { screen: 'Tap', open: openTap, subtitle: 'The customer paid by card', tx: ['card', 64] },
-  ])('$screen left alone records once and shows its sheet over itself', async ({ screen, open, subtitle, tx }) => {
-    app = await openUnlocked();
-    const { page } = app;
-    await open(page);
-    await waitForText(page, subtitle, 12_000);
-    await page.waitForTimeout(2500);
-    expect(await stored(app)).toEqual([tx]);
-    // the waiting screen is still the one under the sheet
-    const under = { Prompt: 'PAYMENT RECEIVED', Qr: 'AWAITING PAYMENT', Tap: 'Card accepted' }[screen];
-    expect(await sees(page, under ?? '')).toBe(true);
-    await shot(page, `leave-none-${screen.toLowerCase()}`);
-  });
+  ])(
+    '$screen left alone records once and shows its sheet over itself',
+    async ({ screen, open, subtitle, tx }) => {
+      app = await openUnlocked();
+      const { page } = app;
+      await open(page);
+      await waitForText(page, subtitle, 12_000);
+      await page.waitForTimeout(2500);
+      expect(await stored(app)).toEqual([tx]);
+      // the waiting screen is still the one under the sheet
+      const under = { Prompt: 'PAYMENT RECEIVED', Qr: 'AWAITING PAYMENT', Tap: 'Card accepted' }[screen];
+      expect(await sees(page, under ?? '')).toBe(true);
+      await shot(page, `leave-none-${screen.toLowerCase()}`);
+    },
+  );
 
   it('NEW QR during the service call drops that completion; the next one records once', async () => {
     app = await openUnlocked();
@@ -395,7 +413,10 @@ describe('leaving a waiting screen', () => {
   it('the switch to cash during the completion’s call records the cash and no QR payment', async () => {
     app = await openUnlocked();
     const { page } = app;
-    await arm(page, { when: { timer: QR_MS }, steps: [{ afterMs: 100, run: { press: 'Switch to cash payment' } }] });
+    await arm(page, {
+      when: { timer: QR_MS },
+      steps: [{ afterMs: 100, run: { press: 'Switch to cash payment' } }],
+    });
     await openQr(page);
     await stepsRan(page, 1);
     expect(await pendingAtLastStep(page, CALL.payment)).toBe(true);
@@ -491,7 +512,15 @@ describe('a call not tied to its screen', () => {
 
   it.each(LATE)('$name: left during the call, still recorded once and confirmed', async (c) => {
     app = await openUnlocked({
-      kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'passport', status: 'approved' },
+      kyc: {
+        consent: true,
+        selfie: true,
+        document: true,
+        location: true,
+        businessReg: false,
+        docType: 'passport',
+        status: 'approved',
+      },
     });
     const { page } = app;
     await c.open(page);
