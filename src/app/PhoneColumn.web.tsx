@@ -9,7 +9,9 @@ export const COLUMN_MAX = 430;
 export function PhoneColumn({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.backdrop}>
-      <View style={styles.column}>{children}</View>
+      <View role="main" style={styles.column}>
+        {children}
+      </View>
     </View>
   );
 }
