@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from './theme';
+
+export { PullRefresh } from './PullRefresh';
 
 export interface PageProps {
   /** The screen's content. */
@@ -62,12 +63,6 @@ export function Page({
       {body}
     </KeyboardAvoidingView>
   );
-}
-
-/** The pull-to-refresh control for `refreshControl`, in the accent colour. */
-export function PullRefresh(props: RefreshControlProps) {
-  // every prop passes on: the scroll view clones this element with its own style and content
-  return <RefreshControl tintColor={C.accent} colors={[C.accent]} {...props} />;
 }
 
 const styles = StyleSheet.create({
