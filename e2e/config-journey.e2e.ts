@@ -1,6 +1,6 @@
 /*
  * Configuration from the network, served through interception: a good file takes effect on the
- * profile's "App settings" refresh (the browser has no pull gesture); a 404, a body that is not
+ * profile's "App settings" refresh (pulling Home down is covered in pull-refresh.e2e.ts); a 404, a body that is not
  * JSON, a network failure and an answer slower than 6 s leave everything as it was; the next
  * start runs on the saved copy.
  */
