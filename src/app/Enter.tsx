@@ -10,23 +10,29 @@ const SHIFT = 44;
 /**
  * Brings a new screen in: a slide of 44 points from the right (forward) or the left (backward),
  * or a fade from 0.4 without movement when there is no direction. Give it the route's key, so that
- * every new screen starts its own transition.
+ * every new screen starts its own transition. The screen takes no touches until it has arrived.
  */
 export function Enter({ direction, children }: { direction: Direction; children?: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
   const [from] = useState(direction);
+  // a burst of taps must not land on the new screen's control that sits where the last one was
+  const [entering, setEntering] = useState(true);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
       duration: from === 0 ? FADE_MS : SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(() => setEntering(false));
   }, [progress, from]);
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [from === 0 ? 0.4 : 0, 1] });
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [from * SHIFT, 0] });
   return (
-    <Animated.View testID="screen-enter" style={[styles.fill, { opacity, transform: [{ translateX }] }]}>
+    <Animated.View
+      testID="screen-enter"
+      pointerEvents={entering ? 'none' : 'auto'}
+      style={[styles.fill, { opacity, transform: [{ translateX }] }]}
+    >
       {children}
     </Animated.View>
   );

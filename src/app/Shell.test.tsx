@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FADE_MS, SLIDE_MS } from './Enter';
 import { NavProvider, useNav, type Nav } from './nav';
 import { Shell } from './Shell';
 
@@ -66,6 +67,9 @@ function mount(onboarding = false, bottom = 0) {
 }
 
 const run = (op: (n: Nav) => void) => act(() => op(nav));
+const FRAME = 16;
+// a new screen takes presses once its entrance has run its course
+const arrive = (ms = SLIDE_MS) => act(() => jest.advanceTimersByTime(ms));
 const shown = () => screen.queryAllByText(/^\S+ \d+$/).map((t) => t.props.children as string);
 
 function motion() {
@@ -83,6 +87,7 @@ afterEach(() => {
 describe('Shell', () => {
   it('draws only the top screen: a covered screen is unmounted and comes back afresh', () => {
     mount();
+    arrive();
     fireEvent.press(screen.getByText('Home 0'));
     fireEvent.press(screen.getByText('Home 1'));
     expect(shown()).toEqual(['Home 2']);
@@ -134,6 +139,46 @@ describe('Shell', () => {
     unmount();
     expect(mockBack.handler).toBeNull();
     expect(mockBack.unsubscribed).toBe(1);
+  });
+
+  it.each<[string, (n: Nav) => void, string, number]>([
+    ['after a push', (n) => n.push('Amount'), 'Amount', SLIDE_MS],
+    ['in the place of the last screen', (n) => n.replace('Prompt'), 'Prompt', SLIDE_MS],
+    ['over the tabs', (n) => n.open('Chat'), 'Chat', SLIDE_MS],
+    ['on another tab', (n) => n.setTab('balance'), 'Balance', FADE_MS],
+  ])('takes no press %s until it has arrived', (_, op, name, ms) => {
+    // the browser's driver runs the entrance on this clock, frame by frame
+    jest.replaceProperty(Platform, 'OS', 'web');
+    mount();
+    arrive();
+    run(op);
+    fireEvent.press(screen.getByText(`${name} 0`));
+    arrive(ms - 1);
+    fireEvent.press(screen.getByText(`${name} 0`));
+    expect(shown()).toEqual([`${name} 0`]);
+    arrive(FRAME);
+    fireEvent.press(screen.getByText(`${name} 0`));
+    expect(shown()).toEqual([`${name} 1`]);
+  });
+
+  it('takes presses again once the phone has run the entrance', () => {
+    mount();
+    arrive();
+    run((n) => n.push('Amount'));
+    fireEvent.press(screen.getByText('Amount 0'));
+    expect(shown()).toEqual(['Amount 0']);
+    arrive();
+    fireEvent.press(screen.getByText('Amount 0'));
+    expect(shown()).toEqual(['Amount 1']);
+  });
+
+  it('lets a sheet take presses while the screen under it is still arriving', () => {
+    mount();
+    run((n) => n.push('Amount'));
+    run((n) => n.showSheet('methods'));
+    fireEvent.press(screen.getByText('Amount 0'));
+    fireEvent.press(screen.getByText('sheet:methods 0'));
+    expect(shown()).toEqual(['Amount 0', 'sheet:methods 1']);
   });
 
   it('starts onboarding on Welcome without a tab bar', () => {

@@ -3,6 +3,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
+import { SLIDE_MS } from '@/app/Enter';
 import { NavProvider, useNav, type Nav } from '@/app/nav';
 import { Shell } from '@/app/Shell';
 import { AppProvider, useApp, type AppView } from '@/core/store';
@@ -73,6 +74,7 @@ export async function renderShell({ record = {}, config, remote }: ShellSetup = 
     </AppProvider>,
   );
   await waitFor(() => expect(probe.nav).toBeDefined());
+  await arrive();
   return { ...utils, probe: probe as Probe, storage };
 }
 
@@ -82,6 +84,9 @@ export async function advance(ms: number) {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** Lets a newly shown screen finish its entrance, before which it takes no presses. */
+export const arrive = () => advance(SLIDE_MS);
 
 /** The stored record, parsed. */
 export function stored(storage: { data: Map<string, string> }): Record<string, unknown> | null {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderAccount, twoStepsDone } from './testing';
+import { advance, arrive, renderAccount, twoStepsDone } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -11,6 +11,7 @@ const RULE4 =
 async function openChat(record: Record<string, unknown> = {}) {
   const setup = await renderAccount({ record });
   act(() => setup.probe.nav.open('Chat'));
+  await arrive();
   expect(screen.getByText('Zelo Pay support')).toBeTruthy();
   return setup;
 }

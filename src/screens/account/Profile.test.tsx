@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BUNDLED_CONFIG } from '@/core/config';
 
-import { advance, renderAccount, stored, twoStepsDone } from './testing';
+import { advance, arrive, renderAccount, stored, twoStepsDone } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -71,6 +71,7 @@ describe('Profile lines follow the configuration', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Security: Change PIN' }));
     expect(opened()).toEqual([['SetPin', { mode: 'change' }]]);
     act(() => probe.nav.closeOverlay());
+    await arrive();
     // the screen comes back afresh, with the group closed
     expect(screen.queryByRole('button', { name: 'Currency: ZMW' })).toBeNull();
     openSettings();

@@ -2,9 +2,9 @@
 import { act } from '@testing-library/react-native';
 
 import type { TabId } from '@/app/routes';
-import { advance, renderShell, type ShellSetup } from '@/app/testing';
+import { arrive, renderShell, type ShellSetup } from '@/app/testing';
 
-export { advance, stored, type Probe } from '@/app/testing';
+export { advance, arrive, stored, type Probe } from '@/app/testing';
 
 export interface AccountSetup extends ShellSetup {
   /** The tab shown after start. */
@@ -25,8 +25,8 @@ export const twoStepsDone = (status: string) => ({
 /** Renders the app on an account tab with the given record and configuration. */
 export async function renderAccount({ tab = 'profile', ...setup }: AccountSetup = {}) {
   const rendered = await renderShell(setup);
-  // the first configuration download starts at readiness: let it settle before the test acts
-  await advance(0);
+  // the first configuration download starts at readiness and has settled during the arrival
   act(() => rendered.probe.nav.setTab(tab));
+  await arrive();
   return rendered;
 }

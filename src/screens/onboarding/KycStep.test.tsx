@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cameraLog, setCameraPermission } from '@/platform/camera.memory';
 
-import { advance, overlayNames, renderOnboarding } from './testing';
+import { advance, arrive, overlayNames, renderOnboarding } from './testing';
 
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera.memory'));
 
@@ -63,6 +63,7 @@ describe('KycStep', () => {
     expect(overlayNames(probe)).toEqual(['Welcome', 'Phone', 'Kyc']);
 
     act(() => probe.nav?.open('KycStep', { step: 'document' }));
+    await arrive();
     press('Photograph the document');
     await advance(1820);
     expect(probe.app.kyc.docType).toBe('National ID');

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SLIDE_MS } from '@/app/Enter';
+
 import { advance, overlayNames, renderOnboarding } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
@@ -50,7 +52,8 @@ describe('Otp', () => {
 
   it('clears a refused code so that it can be typed again, the countdown going on', async () => {
     const { probe } = await otp({ demo: { otpCode: '12a4' } });
-    await advance(3_000);
+    // three seconds after the screen opened, its arrival included
+    await advance(3_000 - SLIDE_MS);
     fireEvent.press(screen.getByLabelText('Demo code: 12a4 · any 4 digits work. Tap to fill.'));
     expect(screen.getByText('Checking the code…')).toBeTruthy();
     await advance(980);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { example } from './Currency';
 import { phoneKey } from './Phone';
-import { advance, overlayNames, renderOnboarding } from './testing';
+import { advance, arrive, overlayNames, renderOnboarding } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -86,6 +86,7 @@ describe('Phone', () => {
     const { probe } = await renderOnboarding({ open: [['Phone', { mode: 'register' }]] });
     keys('7123');
     fireEvent.press(screen.getByRole('button', { name: 'Country code +260, change country' }));
+    await arrive();
     fireEvent.press(screen.getByRole('radio', { name: /^Kenya, / }));
     await advance(300);
     expect(screen.getByText('+254')).toBeTruthy();
@@ -238,6 +239,7 @@ describe('pickers', () => {
     expect(screen.getByText('Currency: ZMW')).toBeTruthy();
     expect(overlayNames(probe)).toEqual(['Welcome']);
     act(() => probe.nav?.open('Currency'));
+    await arrive();
     fireEvent.press(screen.getByRole('radio', { name: 'Kenyan shilling, KES' }));
     expect(probe.app.currency).toBe('KES');
   });

@@ -8,14 +8,14 @@ import { useEffect } from 'react';
 import { NavProvider, useNav, type Nav } from '@/app/nav';
 import type { Params, ScreenName } from '@/app/routes';
 import { Shell } from '@/app/Shell';
-import { offline, seededStorage } from '@/app/testing';
+import { arrive, offline, seededStorage } from '@/app/testing';
 import { AppProvider, useApp, type AppView } from '@/core/store';
 import type { CryptoAdapter } from '@/platform/crypto';
 import { ToastHost } from '@/ui/Toast';
 
 import { Unlock } from './Unlock';
 
-export { advance } from '@/app/testing';
+export { advance, arrive } from '@/app/testing';
 
 export interface Probe {
   app: AppView;
@@ -104,6 +104,7 @@ export async function renderOnboarding({ record = {}, config, open = [] }: Onboa
   await waitFor(() => expect(probe.app?.ready).toBe(true));
   if (record.registered !== true) await waitFor(() => expect(probe.nav).not.toBeNull());
   for (const [name, params] of open) act(() => probe.nav?.open(name, params));
+  await arrive();
   return { ...utils, probe, storage };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderPayments, topRoute } from './testing';
+import { advance, arrive, renderPayments, topRoute } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -32,6 +32,7 @@ describe('MobileSetup, accepting', () => {
       push: ['Amount', { flow: 'mobile', op: 'zamtel' }],
     });
     act(() => probe.nav.push('MobileSetup', { amount: 8, op: 'zamtel' }));
+    await arrive();
     expect(screen.getByText('97 555 0142')).toBeTruthy(); // the demo hint
     digits('96123456');
     press('Send payment request');

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SLIDE_MS } from '@/app/Enter';
+
 import { advance, renderPayments, topRoute } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
@@ -53,7 +55,8 @@ describe('Prompt', () => {
     ['in the 700 ms after recording', 4300, 1],
   ])('left %s drops every later step', async (_case, leaveAt, recorded) => {
     const { probe } = await prompt();
-    await advance(leaveAt);
+    // counted from when the screen opened: its arrival has already run
+    await advance(leaveAt - SLIDE_MS);
     act(() => {
       probe.nav.back();
     });

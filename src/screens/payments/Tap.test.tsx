@@ -1,6 +1,8 @@
 // The card screen over a stand-in reader whose answers the test controls.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SLIDE_MS } from '@/app/Enter';
+
 import { advance, renderPayments, topRoute, type Probe } from './testing';
 
 const mockNfc: { state: 'none' | 'ready' | 'off'; resolveTap: ((tapped: boolean) => void) | null } = {
@@ -61,7 +63,8 @@ describe('Tap without a usable reader', () => {
     expect(screen.getByText(explanation)).toBeTruthy();
     expect(screen.queryByText('No card at hand? Complete demo payment')).toBeNull();
 
-    await advance(DEMO_WAIT - 1);
+    // the wait runs from the screen's arrival on, which took SLIDE_MS of it
+    await advance(DEMO_WAIT - SLIDE_MS - 1);
     expect(screen.queryByText('Reading the card…')).toBeNull();
     await advance(1);
     expect(screen.getByText('Reading the card…')).toBeTruthy();

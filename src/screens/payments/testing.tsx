@@ -3,9 +3,9 @@
 import { act } from '@testing-library/react-native';
 
 import type { Params, ScreenName, SheetName } from '@/app/routes';
-import { renderShell, type Probe, type ShellSetup } from '@/app/testing';
+import { arrive, renderShell, type Probe, type ShellSetup } from '@/app/testing';
 
-export { advance, type Probe } from '@/app/testing';
+export { advance, arrive, type Probe } from '@/app/testing';
 
 export interface PaymentsSetup extends ShellSetup {
   /** A route pushed on the payments tab after start, e.g. ['Amount', { flow: 'cash' }]. */
@@ -21,6 +21,7 @@ export async function renderPayments({ push, sheet, ...setup }: PaymentsSetup = 
   // async: a screen that asks a device service on arrival gets its answer inside act
   if (push) await act(async () => p.nav.push(push[0], push[1]));
   if (sheet) await act(async () => p.nav.showSheet(sheet[0], sheet[1]));
+  if (push) await arrive();
   return rendered;
 }
 
