@@ -5,18 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import {
-  keyIn,
-  openApp,
-  shot,
-  STATE_KEY,
-  tap,
-  tapRole,
-  waitForText,
-  type App,
-  type ConfigMode,
-} from './harness';
+import { DEMO_PIN, HOME_TEXT, openUnlocked as openMerchant, unlock } from './flows';
+import { keyIn, openApp, shot, STATE_KEY, tap, tapRole, waitForText, type App } from './harness';
 
 const QUICK = { demo: { paymentSeconds: 2 } };
 const APPROVED = {
@@ -31,15 +21,9 @@ const APPROVED = {
   },
 };
 
+/** An unlocked merchant on Home, with the quick configuration served and already saved. */
 async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
-  const config: ConfigMode = { json: QUICK };
-  const app = await openApp({
-    state: { registered: true, pin: DEMO_PIN, ...state },
-    config,
-    cachedConfig: QUICK,
-  });
-  await unlock(app.page);
-  await app.waitForText(HOME_TEXT);
+  const app = await openMerchant(state, { config: { json: QUICK }, cachedConfig: QUICK });
   return app;
 }
 

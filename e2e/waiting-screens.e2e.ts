@@ -10,8 +10,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { keyIn, openApp, sees, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import { HOME_TEXT, openUnlocked as openMerchant } from './flows';
+import { keyIn, sees, shot, tap, tapRole, waitForText, type App } from './harness';
 
 // paymentSeconds 2: the prompt confirms 2 s after the service, QR completes at 5 s, the card at 2.5 s
 const QUICK = { demo: { paymentSeconds: 2 } };
@@ -171,15 +171,9 @@ const stored = async (app: App) =>
 
 const pageErrors = (app: App) => app.errors.filter((e) => !/Failed to load resource/.test(e));
 
+/** An unlocked merchant on Home, with the quick configuration served and already saved. */
 async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
-  const config: ConfigMode = { json: QUICK };
-  const app = await openApp({
-    state: { registered: true, pin: DEMO_PIN, ...state },
-    config,
-    cachedConfig: QUICK,
-  });
-  await unlock(app.page);
-  await app.waitForText(HOME_TEXT);
+  const app = await openMerchant(state, { config: { json: QUICK }, cachedConfig: QUICK });
   await installSpy(app.page);
   return app;
 }
