@@ -23,7 +23,7 @@ export function NavBar({ title, onBack, right, top = 0, close = false }: NavBarP
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
         {title != null && (
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
             {title}
           </Text>
         )}

@@ -52,7 +52,7 @@ export function Balance(_props: ScreenProps) {
       <View style={styles.head}>
         <Logo style={styles.logo} />
         <Label style={styles.center}>TERMINAL NAME</Label>
-        <Text style={[h(26), styles.center]} accessibilityRole="header">
+        <Text style={[h(26), styles.center]} accessibilityRole="header" aria-level={1}>
           {business.name}
         </Text>
       </View>

@@ -84,7 +84,7 @@ export function Chat(_props: ScreenProps) {
         <Image source={MARK_TILE} style={styles.mark} accessibilityIgnoresInvertColors />
         <View style={styles.titleBox}>
           <View style={styles.titleRow}>
-            <Text style={h(17)} accessibilityRole="header">
+            <Text style={h(17)} accessibilityRole="header" aria-level={1}>
               Zelo Pay support
             </Text>
             <View style={styles.badge}>

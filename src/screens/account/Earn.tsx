@@ -38,7 +38,7 @@ export function Earn(_props: ScreenProps) {
     <View style={styles.fill}>
       <Page scroll contentStyle={styles.content}>
         <View style={[styles.card, styles.first]}>
-          <Text style={h(24)} accessibilityRole="header">
+          <Text style={h(24)} accessibilityRole="header" aria-level={1}>
             Know a business? Earn together.
           </Text>
           <Text style={[f(400, 14, C.muted), styles.lead]}>

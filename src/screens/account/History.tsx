@@ -131,7 +131,7 @@ export function History(_props: ScreenProps) {
   return (
     <Page>
       <View style={styles.top}>
-        <Text style={h(28)} accessibilityRole="header">
+        <Text style={h(28)} accessibilityRole="header" aria-level={1}>
           History
         </Text>
         <Text style={f(500, 13.5, C.muted)}>

@@ -111,7 +111,7 @@ export function Profile(_props: ScreenProps) {
     <View style={styles.fill}>
       <Page scroll>
         <View style={styles.header}>
-          <Text numberOfLines={1} style={[h(26), styles.grow]} accessibilityRole="header">
+          <Text numberOfLines={1} style={[h(26), styles.grow]} accessibilityRole="header" aria-level={1}>
             {business.name}
           </Text>
           <IconBtn icon="kebab" label="Menu" hitSlop={14} onPress={menu} style={styles.kebab} />

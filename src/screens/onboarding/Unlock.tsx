@@ -62,7 +62,7 @@ export function Unlock() {
     <Page>
       <View style={styles.body}>
         <Logo />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
           Welcome back
         </Text>
         <Text accessibilityLiveRegion="polite" style={f(400, 14, error ? C.red : C.muted)}>

@@ -26,7 +26,7 @@ export function Welcome(_props: ScreenProps) {
     <Page>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Logo style={styles.logo} />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
           {'Accept payments\nwith your phone'}
         </Text>
         <Text style={styles.lead}>

@@ -68,7 +68,7 @@ export function Amount({ params }: ScreenProps) {
       <View style={[styles.top, { height: 168 + insets.top, paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
           <RoundBtn icon="back" label="Back" onPress={() => nav.back()} style={styles.back} />
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             {amountTitle(flow, params.op)}
           </Text>
         </View>

@@ -21,7 +21,14 @@ import { ProviderTile } from './ProviderTile';
 import { useLatest } from './useLatest';
 
 // a service key the catalogue does not know still gets a working screen, with no providers
-const UNKNOWN: ServiceInfo = { title: 'Bill payment', choose: 'Choose the provider', field: 'Account number', placeholder: '', icon: 'bank', color: C.accent };
+const UNKNOWN: ServiceInfo = {
+  title: 'Bill payment',
+  choose: 'Choose the provider',
+  field: 'Account number',
+  placeholder: '',
+  icon: 'bank',
+  color: C.accent,
+};
 
 export function Bill({ params }: ScreenProps) {
   const app = useApp();
@@ -52,7 +59,7 @@ export function Bill({ params }: ScreenProps) {
       <Page contentStyle={styles.listPage}>
         <View style={styles.header}>
           <RoundBtn icon="back" onPress={() => nav.back()} style={styles.headerBack} />
-          <Text accessibilityRole="header" style={h(22)}>
+          <Text accessibilityRole="header" aria-level={1} style={h(22)}>
             {info.title}
           </Text>
           <Text style={styles.caps}>{(country?.name ?? '').toUpperCase()}</Text>
@@ -165,7 +172,11 @@ export function Bill({ params }: ScreenProps) {
         </View>
       </View>
 
-      <BottomKeypad dot={decimals > 0} onKey={(key: KeypadKey) => setEntry((e) => applyKey(e, key, decimals))} bottom={insets.bottom + 14}>
+      <BottomKeypad
+        dot={decimals > 0}
+        onKey={(key: KeypadKey) => setEntry((e) => applyKey(e, key, decimals))}
+        bottom={insets.bottom + 14}
+      >
         <Btn
           title={short ? 'Not enough e-balance' : `Pay ${fmt(amount, currency)} ${currency}`}
           disabled={amount <= 0 || short || account === ''}

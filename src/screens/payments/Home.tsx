@@ -80,7 +80,7 @@ export function Home(_props: ScreenProps) {
           )}
         </View>
 
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
           Sale
         </Text>
 

@@ -69,7 +69,7 @@ export function MobileSetup({ params }: ScreenProps) {
     <Page>
       <View style={styles.header}>
         <RoundBtn icon="back" label="Back" onPress={() => nav.back()} style={styles.back} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Mobile money
         </Text>
         <Text style={styles.sub}>{money(amount)}</Text>

@@ -95,7 +95,7 @@ export function Prompt({ params }: ScreenProps) {
   return (
     <Page contentStyle={[styles.page, { paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Mobile money
         </Text>
         <Text style={[styles.state, { color: received ? C.green : C.muted }]}>

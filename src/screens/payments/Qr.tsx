@@ -80,7 +80,7 @@ export function Qr({ params }: ScreenProps) {
   return (
     <Page scroll contentStyle={styles.content}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={h(24)}>
+        <Text accessibilityRole="header" aria-level={1} style={h(24)}>
           QR Code
         </Text>
         <Text style={styles.caps}>AWAITING PAYMENT</Text>
@@ -117,11 +117,15 @@ export function Qr({ params }: ScreenProps) {
             icon="share"
             label="SHARE"
             onPress={() =>
-              shareSwitch.enabled ? nav.showSheet('share', { amount }) : toast.show('Sharing is temporarily unavailable')
+              shareSwitch.enabled
+                ? nav.showSheet('share', { amount })
+                : toast.show('Sharing is temporarily unavailable')
             }
           />
         )}
-        {canPrompt && <Opt icon="send" label="PROMPT" onPress={() => nav.replace('MobileSetup', { amount })} />}
+        {canPrompt && (
+          <Opt icon="send" label="PROMPT" onPress={() => nav.replace('MobileSetup', { amount })} />
+        )}
         <Opt
           icon="qr"
           label="NEW QR"

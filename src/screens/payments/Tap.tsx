@@ -57,7 +57,14 @@ export function Tap({ params }: ScreenProps) {
     live.current.app.addTx({ method: 'card', amount, currency, ref: res.ref, phone });
     setTimeout(() => {
       if (seen.shown) {
-        live.current.nav.showSheet('success', { method: 'card', amount, currency, ref: res.ref, phone, locked: true });
+        live.current.nav.showSheet('success', {
+          method: 'card',
+          amount,
+          currency,
+          ref: res.ref,
+          phone,
+          locked: true,
+        });
       }
     }, SHEET_DELAY_MS);
   }, [amount, live]);
@@ -102,7 +109,11 @@ export function Tap({ params }: ScreenProps) {
       <Rings done={phase === 'done'} />
 
       <View style={styles.texts} accessibilityLiveRegion="polite">
-        <Text accessibilityRole="header" style={[h(22, phase === 'done' ? C.green : C.ink), styles.centre]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[h(22, phase === 'done' ? C.green : C.ink), styles.centre]}
+        >
           {texts.title}
         </Text>
         <Text style={[f(400, 14, C.muted), styles.centre]}>{explanation}</Text>
@@ -118,7 +129,9 @@ export function Tap({ params }: ScreenProps) {
 
       {phase === 'wait' && nfc === 'off' && (
         <Pressable accessibilityRole="link" onPress={openNfcSettings} style={styles.link} hitSlop={8}>
-          <Text style={[f(600, 13.5, C.accent), styles.centre]}>NFC is off · turn it on to tap a real card</Text>
+          <Text style={[f(600, 13.5, C.accent), styles.centre]}>
+            NFC is off · turn it on to tap a real card
+          </Text>
         </Pressable>
       )}
       {phase === 'wait' && nfc === 'ready' && (
