@@ -125,7 +125,7 @@ export function Bill({ params }: ScreenProps) {
       <View style={[styles.dark, { height: 168 + insets.top, paddingTop: insets.top }]}>
         <View style={styles.darkRow}>
           <RoundBtn icon="back" onPress={leaveEntry} style={styles.darkBack} />
-          <Text accessibilityRole="header" style={f(650, 16, C.white)}>
+          <Text accessibilityRole="header" aria-level={1} style={f(650, 16, C.white)}>
             {info.title}
           </Text>
         </View>
