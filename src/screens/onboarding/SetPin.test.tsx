@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { advance, overlayNames, renderOnboarding } from './testing';
+import { PIN_NOT_SAVED } from './SetPin';
+import { advance, failDerivation, overlayNames, renderOnboarding } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -94,6 +95,34 @@ describe('SetPin', () => {
       ok = await probe.app.checkPin('1111');
     });
     expect(ok).toBe(true);
+  });
+
+  it('stays and says so when the PIN cannot be stored, and takes the next attempt', async () => {
+    const { probe } = await setPin('register');
+    const restore = failDerivation();
+    try {
+      keys('1234');
+      await advance(180);
+      keys('1234');
+      await advance(180);
+      await finishSave();
+      expect(screen.getByText(PIN_NOT_SAVED)).toBeTruthy();
+      expect(screen.getByText('Create a PIN')).toBeTruthy();
+      expect(overlayNames(probe)).toEqual(['Welcome', 'Phone', 'SetPin']);
+    } finally {
+      restore();
+    }
+    let stored = true;
+    await act(async () => {
+      stored = await probe.app.checkPin('1234');
+    });
+    expect(stored).toBe(false);
+    keys('1234');
+    await advance(180);
+    keys('1234');
+    await advance(180);
+    await finishSave();
+    expect(overlayNames(probe)).toEqual(['Welcome', 'Phone', 'Business']);
   });
 
   it('takes no step when left during the 180 ms wait', async () => {

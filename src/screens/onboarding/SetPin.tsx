@@ -12,6 +12,7 @@ import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 import { codeKey } from './Otp';
 import { useMounted } from './useMounted';
@@ -19,10 +20,14 @@ import { useMounted } from './useMounted';
 /** Long enough for the fourth dot to be seen filled. */
 export const PIN_SETTLE_MS = 180;
 
+/** Said when the PIN could not be stored (no key derivation on this device or browser). */
+export const PIN_NOT_SAVED = 'The PIN could not be saved. Please try again.';
+
 export function SetPin({ params }: ScreenProps) {
   const change = params.mode === 'change';
   const { savePin } = useApp();
   const nav = useNav();
+  const toast = useToast();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [first, setFirst] = useState<string | null>(null);
@@ -45,8 +50,16 @@ export function SetPin({ params }: ScreenProps) {
   const save = async (pin: string) => {
     saving.current = true;
     await api.setPin(pin);
-    await savePin(pin);
+    const saved = await savePin(pin);
     if (!mounted.current) return;
+    if (!saved) {
+      // moving on without a stored PIN would leave the merchant locked out at the next start
+      saving.current = false;
+      keepFirst(null);
+      changeDigits('');
+      toast.show(PIN_NOT_SAVED);
+      return;
+    }
     if (change) nav.closeOverlay();
     else nav.replaceOverlay('Business', { onboarding: true });
   };

@@ -71,10 +71,21 @@ export function holdDerivation(): () => void {
   return () => release();
 }
 
+let failing = false;
+
+/** Makes every key derivation fail until the returned restore is called (a browser without WebCrypto). */
+export function failDerivation(): () => void {
+  failing = true;
+  return () => {
+    failing = false;
+  };
+}
+
 // OpenSSL as on the phone, answering within the same turn so that the fake clock sees it finish
 const crypto: CryptoAdapter = {
   pbkdf2Sha256: async (password, salt, iterations, length) => {
     await held;
+    if (failing) throw new Error('no key derivation here');
     return new Uint8Array(pbkdf2Sync(password, salt, iterations, length, 'sha256'));
   },
   randomBytes: (length) => new Uint8Array(randomBytes(length)),
