@@ -1,4 +1,4 @@
-import { CURRENCIES, convert, demo, fmt, meta } from './money';
+import { CURRENCIES, convert, demo, fmt, fromMinor, meta, toMinor } from './money';
 
 describe('fmt', () => {
   it.each([
@@ -15,8 +15,14 @@ describe('fmt', () => {
     [0.125, 'ZMW', false, '0.13'],
     [1.005, 'ZMW', false, '1.00'],
     [-1284.5, 'ZMW', false, '-1,284.50'],
-    [-0.001, 'ZMW', false, '-0.00'],
-    [-0.4, 'CDF', false, '-0'],
+    [-0.001, 'ZMW', false, '0.00'],
+    [-0.004, 'ZMW', true, '0'],
+    [-0.005, 'ZMW', false, '-0.01'],
+    [-0.4, 'CDF', false, '0'],
+    [-0, 'ZMW', false, '0.00'],
+    [Infinity, 'ZMW', false, '—'],
+    [-Infinity, 'CDF', false, '—'],
+    [NaN, 'ZMW', true, '—'],
     [-2.5, 'CDF', false, '-3'],
     [12.345, 'XYZ', false, '12.35'],
     [999, 'ZMW', false, '999.00'],
@@ -29,6 +35,34 @@ describe('fmt', () => {
   });
 
   it('defaults to no trimming', () => {
+    expect(fmt(1200, 'ZMW')).toBe('1,200.00');
+  });
+});
+
+describe('minor units', () => {
+  it.each([
+    [6165.599999999999, 'KES', 616560],
+    [1.005, 'ZMW', 100],
+    [0.125, 'ZMW', 13],
+    [134872.5, 'CDF', 134873],
+    [-2.5, 'CDF', -3],
+    [-0.001, 'ZMW', 0],
+    [NaN, 'ZMW', 0],
+    [12.345, 'XYZ', 1235],
+  ])('toMinor(%p, %s) = %p, as fmt rounds', (amount, code, minor) => {
+    expect(toMinor(amount, code)).toBe(minor);
+    expect(Object.is(toMinor(amount, code), -0)).toBe(false);
+  });
+
+  it('turns minor units back into amounts that show the same', () => {
+    expect(fromMinor(616560, 'KES')).toBe(6165.6);
+    expect(fromMinor(134873, 'CDF')).toBe(134873);
+    expect(fmt(fromMinor(toMinor(47.5265, 'USD'), 'USD'), 'USD')).toBe('47.53');
+  });
+});
+
+describe('fmt defaults', () => {
+  it('to no trimming', () => {
     expect(fmt(1200, 'ZMW')).toBe('1,200.00');
   });
 });

@@ -53,10 +53,29 @@ function plain(abs: number, decimals: number): string {
 
 /** The amount's text without its code, e.g. 1,284.50; `trim` drops an all-zero fraction. */
 export function fmt(amount: number, code: string, opts: { trim?: boolean } = {}): string {
+  // an amount that is no number at all has no digits to show, and "0.00" would claim one
+  if (!Number.isFinite(amount)) return '—';
   const { decimals } = meta(code);
-  const value = Number.isFinite(amount) ? amount : 0;
-  const [whole, fraction] = plain(Math.abs(value), decimals).split('.');
+  const digits = plain(Math.abs(amount), decimals);
+  const [whole, fraction] = digits.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const showFraction = fraction !== undefined && !(opts.trim && /^0+$/.test(fraction));
-  return `${value < 0 ? '-' : ''}${grouped}${showFraction ? `.${fraction}` : ''}`;
+  // a minus on a figure that rounds to nothing reads as a debt the merchant does not have
+  const negative = amount < 0 && /[1-9]/.test(digits);
+  return `${negative ? '-' : ''}${grouped}${showFraction ? `.${fraction}` : ''}`;
+}
+
+/**
+ * The amount in the currency's smallest shown unit (ngwee, cents; whole francs), rounded the
+ * way `fmt` shows it, so comparing these compares exactly what the merchant reads.
+ */
+export function toMinor(amount: number, code: string): number {
+  if (!Number.isFinite(amount)) return 0;
+  const n = Number(plain(Math.abs(amount), meta(code).decimals).replace('.', ''));
+  return amount < 0 && n !== 0 ? -n : n;
+}
+
+/** Whole minor units back to an amount in whole units with their fraction. */
+export function fromMinor(minor: number, code: string): number {
+  return minor / 10 ** meta(code).decimals;
 }

@@ -1,6 +1,10 @@
 import { BUNDLED_CONFIG, mergeConfig } from './config';
+import { CURRENCIES, fmt, toMinor } from './money';
 import {
   BALANCE_BASE,
+  addressLine,
+  countedTxs,
+  isCountable,
   BUSINESS_DEFAULT,
   HISTORY_SEED,
   buildHistory,
@@ -57,7 +61,7 @@ describe('a stored record', () => {
     const parsed = parseRecord(JSON.stringify({ business: 'shop', kyc: null, txs: [{ id: 't1' }, 3, null] }));
     expect(parsed?.record.business).toEqual(BUSINESS_DEFAULT);
     expect(parsed?.record.kyc).toEqual(defaultRecord().kyc);
-    expect(parsed?.record.txs).toEqual([{ id: 't1' }]);
+    expect(parsed?.record.txs).toEqual([{ id: 't1' }, 3, null]);
     expect(parseRecord('{"txs":{}}')?.record.txs).toEqual([]);
   });
 
@@ -189,14 +193,14 @@ describe('history and balance', () => {
       1294.5,
       350,
     ],
-    ['100 KES with ZMW in force', [tx('mobile', 100, 'KES')], 'ZMW', 1284.5 + 100 / 4.8, 350],
+    ['100 KES with ZMW in force, at the ngwee', [tx('mobile', 100, 'KES')], 'ZMW', 1305.33, 350],
     ['a failed one', [tx('mobile', 100, 'ZMW', 'failed')], 'ZMW', 1284.5, 350],
-    ['the base in CDF', [], 'CDF', 134872.5, 36750],
+    ['the base in CDF, in whole francs', [], 'CDF', 134873, 36750],
     ['a withdrawal larger than the balance', [tx('withdraw', 2000)], 'ZMW', -715.5, 350],
   ])('%s gives e %p and cash %p', (_name, txs, cur, e, cash) => {
     const b = computeBalance(txs as Tx[], cur as string);
-    expect(b.e).toBeCloseTo(e as number, 9);
-    expect(b.cash).toBeCloseTo(cash as number, 9);
+    expect(b.e).toBe(e);
+    expect(b.cash).toBe(cash);
   });
 
   it('never counts the seeded history', () => {
@@ -217,6 +221,97 @@ describe('history and balance', () => {
       op: 'mpesa',
       phone: '42',
     });
+  });
+});
+
+describe('damaged transactions', () => {
+  const start = 1_800_000_000_000;
+  const good = { id: 't1', at: start, status: 'success', method: 'mobile', amount: 10, currency: 'ZMW', ref: 'DEMO-1' };
+
+  it.each([
+    ['a good one', {}, true],
+    ['a free amount of 0', { amount: 0 }, true],
+    ['an unknown method', { method: 'barter' }, true],
+    ['no time', { at: undefined }, false],
+    ['a text time', { at: '2026-12-08' }, false],
+    ['a time past what a date can hold', { at: 8.64e15 + 1 }, false],
+    ['a time before 1970', { at: -1 }, false],
+    ['a text amount', { amount: '10' }, false],
+    ['a negative amount', { amount: -5 }, false],
+    ['an endless amount', { amount: Infinity }, false],
+    ['no currency', { currency: undefined }, false],
+    ['an object currency', { currency: {} }, false],
+    ['a number method', { method: 3 }, false],
+  ])('%s counts: %p', (_name, change, counts) => {
+    expect(isCountable({ ...good, ...change })).toBe(counts);
+  });
+
+  it.each([null, 3, 'tx', []])('%p is no transaction', (entry) => {
+    expect(isCountable(entry)).toBe(false);
+  });
+
+  it('are left out of the history and the balance but stay in the list given', () => {
+    const stored: unknown[] = [
+      good,
+      { ...good, id: 't2', amount: -1284.5, method: 'withdraw' },
+      { ...good, id: 't3', at: 'soon' },
+      7,
+    ];
+    const copy = structuredClone(stored);
+    expect(buildHistory(stored, []).map((t) => t.id)).toEqual(['t1']);
+    expect(computeBalance(stored, 'ZMW').e).toBe(1294.5);
+    expect(stored).toEqual(copy);
+  });
+
+  it('lose texts that are not text, keeping the rest as stored', () => {
+    const [tx] = countedTxs([{ ...good, id: 5, ref: { x: 1 }, provider: ['a'], token: 7, phone: '42' }]);
+    const { ref: _ref, ...rest } = good;
+    expect(tx).toEqual({ ...rest, id: `t${start}`, token: null, phone: '42' });
+    expect(countedTxs([good])[0]).toBe(good);
+  });
+});
+
+describe('the record as screens draw it', () => {
+  it('gives every text field that is not text the fallback of a missing one', () => {
+    const view = publicFields({
+      ...defaultRecord(),
+      business: { name: { first: 'x' }, legalName: 5, city: null, street: 12, line: 'Kiosk', email: [] },
+      kyc: { consent: 'yes', selfie: true, status: 'done', docType: 3 },
+      phone: 975550142,
+      language: {},
+      countryCode: 7,
+    } as never);
+    expect(view.business).toEqual({ ...BUSINESS_DEFAULT, legalName: '', line: 'Kiosk' });
+    expect(view.kyc).toEqual({ ...defaultRecord().kyc, selfie: true });
+    expect(view).toMatchObject({ phone: '', language: 'English', countryCode: null });
+  });
+
+  it('keeps good values and members it does not know', () => {
+    const business = { ...BUSINESS_DEFAULT, city: 'Ndola', logo: 'x' };
+    const view = publicFields({ ...defaultRecord(), business, kyc: { ...defaultRecord().kyc, status: 'review' } });
+    expect(view.business).toEqual(business);
+    expect(view.kyc.status).toBe('review');
+  });
+
+  it.each([
+    [{ city: 'Ndola' }, 'Lusaka', 'Ndola, Market Street 12'],
+    [{ city: '' }, 'Lusaka', 'Lusaka, Market Street 12'],
+    [{}, undefined, 'Market Street 12'],
+    [{ street: '' }, 'Lusaka', 'Lusaka'],
+  ])('the address of %j in a country whose city is %p reads %p', (change, city, line) => {
+    expect(addressLine({ ...BUSINESS_DEFAULT, ...change }, { city })).toBe(line);
+  });
+});
+
+describe('spending the shown e-balance', () => {
+  it.each(Object.keys(CURRENCIES))('in %s leaves exactly nothing', (cur) => {
+    const before = computeBalance([], cur).e;
+    const keyed = Number(fmt(before, cur).replace(/,/g, ''));
+    const spend = makeTx({ method: 'withdraw', amount: keyed, currency: cur, ref: 'DEMO-1' }, 1);
+    expect(toMinor(keyed, cur)).toBe(toMinor(before, cur));
+    const after = computeBalance([spend], cur).e;
+    expect(after).toBe(0);
+    expect(fmt(after, cur)).not.toMatch(/^-/);
   });
 });
 

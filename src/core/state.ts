@@ -1,6 +1,6 @@
 // The merchant's persisted record and everything derived from it, as plain functions.
 import type { Config, CountryConfig, ServiceKey, ServiceSwitch } from './config';
-import { convert } from './money';
+import { convert, fromMinor, toMinor } from './money';
 import { isPinCode, isPinRecord } from './pin';
 
 export const STATE_KEY = 'zelo-demo-state-v1';
@@ -170,19 +170,72 @@ export function parseRecord(text: string | null): { record: StoredRecord; clearP
   // crashing every screen; everything else is kept as stored.
   if (!isObject(record.business)) record.business = { ...BUSINESS_DEFAULT };
   if (!isObject(record.kyc)) record.kyc = { ...KYC_DEFAULT };
-  record.txs = Array.isArray(record.txs) ? record.txs.filter(isObject) : [];
+  // entries that are not transactions stay stored; the derivations below leave them out
+  if (!Array.isArray(record.txs)) record.txs = [];
   let clearPin: string | undefined;
   if (isPinCode(record.pin)) clearPin = record.pin;
   else if (record.pin !== '' && !isPinRecord(record.pin)) record.pin = '';
   return { record, clearPin };
 }
 
-/** The record as the view shows it: everything but the PIN record and the stored currency. */
+const text = (v: unknown): v is string => typeof v === 'string';
+
+/**
+ * The business as screens draw it. A field that is not text counts as missing: the ones the
+ * screens have their own fallback for (legal name, city, email) are left empty for it, the
+ * others take the default business's.
+ */
+export function viewBusiness(stored: unknown): BusinessProfile {
+  const b: Record<string, unknown> = isObject(stored) ? { ...stored } : {};
+  if (!text(b.city)) delete b.city;
+  return {
+    ...b,
+    name: text(b.name) ? b.name : BUSINESS_DEFAULT.name,
+    legalName: text(b.legalName) ? b.legalName : '',
+    line: text(b.line) ? b.line : BUSINESS_DEFAULT.line,
+    street: text(b.street) ? b.street : BUSINESS_DEFAULT.street,
+    email: text(b.email) ? b.email : '',
+  };
+}
+
+const KYC_STATUSES: readonly string[] = ['none', 'review', 'approved'];
+
+/** The verification as screens read it: a flag is done only when it is true. */
+export function viewKyc(stored: unknown): KycState {
+  const k = isObject(stored) ? stored : {};
+  return {
+    ...k,
+    consent: k.consent === true,
+    selfie: k.selfie === true,
+    document: k.document === true,
+    location: k.location === true,
+    businessReg: k.businessReg === true,
+    docType: text(k.docType) ? k.docType : null,
+    status: text(k.status) && KYC_STATUSES.includes(k.status) ? (k.status as KycStatus) : 'none',
+  };
+}
+
+/**
+ * The record as the view shows it: everything but the PIN record, its attempts and the
+ * stored currency, with every field a screen draws in the type the screen expects.
+ */
 export function publicFields(
   record: StoredRecord,
 ): Omit<AppState, 'pin' | 'currency'> & Record<string, unknown> {
-  const { pin: _pin, currency: _currency, ...rest } = record;
-  return rest;
+  const { pin: _pin, currency: _currency, pinAttempts: _attempts, ...rest } = record;
+  return {
+    ...rest,
+    phone: text(rest.phone) ? rest.phone : '',
+    business: viewBusiness(rest.business),
+    kyc: viewKyc(rest.kyc),
+    countryCode: text(rest.countryCode) ? rest.countryCode : null,
+    language: text(rest.language) ? rest.language : 'English',
+  };
+}
+
+/** "City, street", the city being the business's or else the country's; missing parts are left out. */
+export function addressLine(business: BusinessProfile, country: Pick<CountryConfig, 'city'>): string {
+  return [business.city || country.city, business.street].filter((part) => part).join(', ');
 }
 
 /** The chosen country, else the default, else the first. */
@@ -224,23 +277,72 @@ export function seededHistory(start: number): Tx[] {
   }));
 }
 
-/** Recorded then seeded transactions, latest first (stable for equal times). */
-export function buildHistory(txs: readonly Tx[], seeded: readonly Tx[]): Tx[] {
-  return [...txs, ...seeded].sort((a, b) => b.at - a.at);
+// The widest span a Date can hold; outside it every date text is "Invalid Date".
+const MAX_TIME = 8.64e15;
+const TX_TEXTS = ['id', 'ref', 'op', 'phone', 'service', 'provider', 'account'] as const;
+
+/**
+ * Whether a stored entry can be counted and shown: a time in range, an amount that is a
+ * number of at least 0, a text currency and method. Entries that fail stay stored but are
+ * left out of every list, total and balance.
+ */
+export function isCountable(tx: unknown): tx is Tx {
+  if (!isObject(tx)) return false;
+  const { at, amount } = tx;
+  return (
+    typeof at === 'number' &&
+    at >= 0 &&
+    at <= MAX_TIME &&
+    typeof amount === 'number' &&
+    Number.isFinite(amount) &&
+    amount >= 0 &&
+    text(tx.currency) &&
+    text(tx.method)
+  );
 }
 
-/** The two balances in `cur`: the demo base plus every successful recorded transaction. */
-export function computeBalance(txs: readonly Tx[], cur: string): { e: number; cash: number } {
-  let e = convert(BALANCE_BASE.e, 'ZMW', cur);
-  let cash = convert(BALANCE_BASE.cash, 'ZMW', cur);
+/** A countable transaction with its texts that are not text taken out (as if missing). */
+function viewTx(tx: Tx): Tx {
+  const bad = TX_TEXTS.filter((k) => tx[k] !== undefined && !text(tx[k]));
+  const badToken = tx.token !== undefined && tx.token !== null && !text(tx.token);
+  if (bad.length === 0 && !badToken) return tx;
+  const out: Record<string, unknown> = { ...tx };
+  for (const k of bad) delete out[k];
+  if (badToken) out.token = null;
+  // rows are keyed by id, so one without a text id gets one from its time
+  if (!text(out.id)) out.id = `t${tx.at}`;
+  return out as unknown as Tx;
+}
+
+/** The recorded transactions that count, as screens draw them. */
+export function countedTxs(txs: readonly unknown[]): Tx[] {
+  const out: Tx[] = [];
+  for (const tx of txs) if (isCountable(tx)) out.push(viewTx(tx));
+  return out;
+}
+
+/** Recorded then seeded transactions, latest first (stable for equal times). */
+export function buildHistory(txs: readonly unknown[], seeded: readonly Tx[]): Tx[] {
+  return [...countedTxs(txs), ...seeded].sort((a, b) => b.at - a.at);
+}
+
+/**
+ * The two balances in `cur`: the demo base plus every successful recorded transaction. Each
+ * part is taken at the currency's minor units, as it would be shown, so the sum is exactly
+ * the figure on screen and all of it can be spent.
+ */
+export function computeBalance(txs: readonly unknown[], cur: string): { e: number; cash: number } {
+  const minor = (amount: number, from: string) => toMinor(convert(amount, from, cur), cur);
+  let e = minor(BALANCE_BASE.e, 'ZMW');
+  let cash = minor(BALANCE_BASE.cash, 'ZMW');
   for (const tx of txs) {
-    if (tx.status !== 'success' || typeof tx.amount !== 'number') continue;
-    const v = convert(tx.amount, tx.currency, cur);
+    if (!isCountable(tx) || tx.status !== 'success') continue;
+    const v = minor(tx.amount, tx.currency);
     if (tx.method === 'cash') cash += v;
     else if (tx.method === 'bill' || tx.method === 'withdraw') e -= v;
     else e += v;
   }
-  return { e, cash };
+  return { e: fromMinor(e, cur), cash: fromMinor(cash, cur) };
 }
 
 /** How many of the five steps are done, and whether the four required ones are. */

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { useConfigRefresh } from '@/app/useConfigRefresh';
 import { BONUS, TERMINAL_ID } from '@/core/catalogue';
 import { demo, fmt } from '@/core/money';
+import { addressLine } from '@/core/state';
 import { formatPhone, useApp } from '@/core/store';
 import { Label } from '@/ui/Label';
 import { Gradient } from '@/ui/Gradient';
@@ -30,7 +31,7 @@ function useInfoRows(): { label: string; value: string; more?: boolean }[] {
     { label: 'Legal name', value: business.legalName || `${business.name} Ltd` },
     { label: 'Currency', value: currency },
     { label: 'Terminal ID', value: TERMINAL_ID, more: true },
-    { label: 'Address', value: `${business.city || country.city}, ${business.street}`, more: true },
+    { label: 'Address', value: addressLine(business, country), more: true },
     { label: 'Phone', value: formatPhone(country.phonePrefix, phone || country.demoNumber), more: true },
     { label: 'Verification', value: verification, more: true },
   ];

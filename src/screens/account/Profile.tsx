@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/nav';
 import type { ScreenProps } from '@/app/routes';
 import { TERMINAL_ID } from '@/core/catalogue';
+import { addressLine } from '@/core/state';
 import { useApp } from '@/core/store';
 import { ProgressBar } from '@/screens/onboarding/ProgressBar';
 import { Icon } from '@/ui/Icon';
@@ -130,7 +131,7 @@ export function Profile(_props: ScreenProps) {
             </Pressable>
           </View>
           <Row icon="briefcase" label="Line of business" value={business.line} />
-          <Row icon="pin" label="Address" value={`${business.city || country.city}, ${business.street}`} />
+          <Row icon="pin" label="Address" value={addressLine(business, country)} />
           <Row icon="mail" label="Email" value={business.email || 'Add your email'} onPress={edit} />
         </PCard>
 
