@@ -115,8 +115,14 @@ describe('a record that cannot be read at first', () => {
     const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify(saved) });
     storage.failNext('read');
     const { engine, stored, ready } = setup(undefined, { storage });
+    // the first save reads the record too, so look at the moment the store becomes ready
+    const atReady: unknown[] = [];
+    engine.subscribe(() => {
+      const snap = engine.getSnapshot();
+      if (snap.ready && atReady.length === 0) atReady.push(snap.record);
+    });
     await ready();
-    expect(engine.getSnapshot().record.registered).toBe(true);
+    expect(atReady).toEqual([saved]);
     expect(stored()).toEqual(saved);
   });
 
@@ -150,12 +156,19 @@ describe('saving', () => {
     const written: number[] = [];
     const write = storage.write;
     let call = 0;
-    // Writes take uneven times, so only a serialised writer keeps them in order.
+    let inFlight = 0;
+    let most = 0;
+    // Each write is slower than the next one by more than the gap between their starts, so
+    // saves that overlap would land out of order; only one at a time keeps them in order.
     storage.write = async (key, value) => {
-      const slow = 5 - (call++ % 5);
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      const slow = 9 - 2 * (call++ % 5);
       for (let k = 0; k < slow; k += 1) await Promise.resolve();
       if (key === STATE_KEY) written.push(Number(JSON.parse(value).phone));
-      return write(key, value);
+      const ok = await write(key, value);
+      inFlight -= 1;
+      return ok;
     };
     for (let i = 1; i <= 200; i += 1) {
       engine.update((r) => ({ phone: String(Number(r.phone) + 1) }));
@@ -164,6 +177,7 @@ describe('saving', () => {
     await engine.idle();
     expect(engine.getSnapshot().record.phone).toBe('200');
     expect(stored()).toEqual(engine.getSnapshot().record);
+    expect(most).toBe(1);
     expect(written.at(-1)).toBe(200);
     expect([...written].sort((a, b) => a - b)).toEqual(written);
   });
