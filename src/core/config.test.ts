@@ -354,6 +354,8 @@ describe('fetchRemoteConfig', () => {
 
   it.each([
     ['status 404', answer(404, '{"demo":{}}'), false],
+    ['a redirect, status 300', answer(300, '{"demo":{}}'), false],
+    ['status 199', answer(199, '{"demo":{}}'), false],
     ['a body that is not JSON', answer(200, '<html>'), false],
     ['a JSON array', answer(200, '[1,2]'), false],
     ['an answer after 6000 ms', answer(200, '{"updatedAt":"new"}', 6001), false],

@@ -1,4 +1,5 @@
-import { CURRENCIES, convert, demo, fmt, fromMinor, meta, toMinor } from './money';
+import { BUNDLED_CONFIG } from './config';
+import { convert, demo, fmt, fromMinor, meta, toMinor } from './money';
 
 describe('fmt', () => {
   it.each([
@@ -6,6 +7,7 @@ describe('fmt', () => {
     [1284.5, 'ZMW', true, '1,284.50'],
     [1200, 'ZMW', true, '1,200'],
     [1200, 'ZMW', false, '1,200.00'],
+    [12.05, 'ZMW', true, '12.05'],
     [105 * 1284.5, 'CDF', false, '134,873'],
     [0.5, 'CDF', false, '1'],
     [1.5, 'CDF', false, '2'],
@@ -93,18 +95,12 @@ describe('convert, demo and meta', () => {
   });
 
   it('describes known codes from the table and unknown ones neutrally', () => {
-    expect(Object.keys(CURRENCIES)).toEqual([
-      'ZMW',
-      'CDF',
-      'KES',
-      'TZS',
-      'UGX',
-      'XOF',
-      'XAF',
-      'GHS',
-      'NGN',
-      'USD',
-    ]);
+    // the pickers show a bare code only for a currency a downloaded configuration adds
+    const offered = [
+      ...BUNDLED_CONFIG.currency.available,
+      ...BUNDLED_CONFIG.countries.map((c) => c.currency),
+    ];
+    expect(offered.filter((code) => meta(code).name === code)).toEqual([]);
     expect(meta('GHS')).toEqual({ name: 'Ghanaian cedi', factor: 0.55, decimals: 2 });
     expect(meta('EUR')).toEqual({ name: 'EUR', factor: 1, decimals: 2 });
     expect(meta('toString')).toEqual({ name: 'toString', factor: 1, decimals: 2 });

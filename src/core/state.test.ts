@@ -41,7 +41,7 @@ describe('a stored record', () => {
   });
 
   it.each([
-    ['1234', '', '1234'],
+    ['1234', '1234', '1234'],
     ['', '', undefined],
     ['12345', '', undefined],
     ['pbkdf2-sha256$1$zz$zz', '', undefined],
@@ -53,7 +53,7 @@ describe('a stored record', () => {
     ],
   ])('pin %p is kept as %p with clear digits %p to hash', (pin, kept, clear) => {
     const parsed = parseRecord(JSON.stringify({ pin }));
-    if (clear === undefined) expect(parsed?.record.pin).toBe(kept);
+    expect(parsed?.record.pin).toBe(kept);
     expect(parsed?.clearPin).toBe(clear);
   });
 
@@ -158,9 +158,9 @@ describe('history and balance', () => {
     expect(seeded[4].status).toBe('failed');
     expect(seeded[7]).toMatchObject({ service: 'electricity', account: '0142', method: 'bill' });
     expect(seeded[7]).not.toHaveProperty('provider');
-    expect(HISTORY_SEED.map((r) => r.ago)).toEqual([
-      38, 95, 160, 245, 310, 1510, 1630, 1740, 1860, 3000, 3140,
-    ]);
+    // listed newest first, all before the start of the run
+    expect(buildHistory([], seeded).map((t) => t.id)).toEqual(HISTORY_SEED.map((_, i) => `seed${i}`));
+    expect(Math.max(...seeded.map((t) => t.at))).toBeLessThan(start);
   });
 
   it('puts recorded transactions among the seeded ones, latest first, stable for equal times', () => {
