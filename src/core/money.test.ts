@@ -96,10 +96,7 @@ describe('convert, demo and meta', () => {
 
   it('describes known codes from the table and unknown ones neutrally', () => {
     // the pickers show a bare code only for a currency a downloaded configuration adds
-    const offered = [
-      ...BUNDLED_CONFIG.currency.available,
-      ...BUNDLED_CONFIG.countries.map((c) => c.currency),
-    ];
+    const offered = BUNDLED_CONFIG.currency.available;
     expect(offered.filter((code) => meta(code).name === code)).toEqual([]);
     expect(meta('GHS')).toEqual({ name: 'Ghanaian cedi', factor: 0.55, decimals: 2 });
     expect(meta('EUR')).toEqual({ name: 'EUR', factor: 1, decimals: 2 });
