@@ -292,6 +292,22 @@ describe('the PIN', () => {
     await expect(engine.checkPin('4822')).resolves.toBe(false);
   });
 
+  it('is not tried while wrong ones make it wait, and no update clears their count', async () => {
+    const { engine, ready, stored } = setup({ registered: true, pin: '4821' });
+    await ready();
+    for (let i = 0; i < 5; i++) await engine.checkPin('0000');
+    await engine.idle();
+    expect(stored().pinAttempts).toEqual({ wrong: 5, until: NOW + 30_000 });
+    engine.update({ pinAttempts: undefined } as never);
+    expect(engine.pinWait()).toBe(30_000);
+    await expect(engine.checkPin('4821')).resolves.toBe(false);
+    jest.advanceTimersByTime(30_000);
+    expect(engine.pinWait()).toBe(0);
+    await expect(engine.checkPin('4821')).resolves.toBe(true);
+    await engine.idle();
+    expect(stored()).not.toHaveProperty('pinAttempts');
+  });
+
   it('set while the demo resets is dropped', async () => {
     const { engine, ready } = setup(undefined);
     await ready();

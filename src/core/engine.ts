@@ -12,7 +12,7 @@ import {
   type Config,
   type ConfigSource,
 } from './config';
-import { checkPinRecord, isPinCode, makePinRecord } from './pin';
+import { afterWrongPin, checkPinRecord, isPinCode, makePinRecord, pinWaitLeft, readAttempts } from './pin';
 import {
   APPROVAL_MS,
   STATE_KEY,
@@ -59,7 +59,10 @@ export interface Engine {
   refreshConfig(): Promise<boolean>;
   resetDemo(): Promise<boolean>;
   savePin(pin: string): Promise<boolean>;
+  /** False without a try while wrong PINs make the next one wait; counts wrong ones in the record. */
   checkPin(code: string): Promise<boolean>;
+  /** Milliseconds before the next PIN may be tried; 0 when it may be now. */
+  pinWait(): number;
   /** Settles once every save issued so far has been attempted. */
   idle(): Promise<void>;
 }
@@ -255,12 +258,24 @@ export function createEngine({
     async checkPin(code) {
       const record = snap.record.pin;
       if (!isPinCode(code) || typeof record !== 'string' || record === '') return false;
+      if (engine.pinWait() > 0) return false;
+      let ok: boolean;
       try {
-        return await checkPinRecord(code, record, crypto);
+        ok = await checkPinRecord(code, record, crypto);
       } catch {
         return false;
       }
+      // a reset or a new PIN while deriving leaves nothing to count against
+      if (snap.record.pin !== record) return ok;
+      const attempts = readAttempts(snap.record.pinAttempts);
+      if (!ok) changeRecord({ ...snap.record, pinAttempts: afterWrongPin(attempts, clock()) });
+      else if (snap.record.pinAttempts !== undefined) {
+        const { pinAttempts: _cleared, ...rest } = snap.record;
+        changeRecord(rest as StoredRecord);
+      }
+      return ok;
     },
+    pinWait: () => pinWaitLeft(readAttempts(snap.record.pinAttempts), clock()),
     idle: () => queue,
   };
   return engine;

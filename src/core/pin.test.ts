@@ -5,7 +5,17 @@ import * as fc from 'fast-check';
 import type { CryptoAdapter } from '@/platform/crypto';
 import { platformCrypto } from '@/platform/crypto';
 
-import { PIN_ITERATIONS, checkPinRecord, equalInConstantTime, isPinRecord, makePinRecord } from './pin';
+import {
+  PIN_ITERATIONS,
+  afterWrongPin,
+  checkPinRecord,
+  equalInConstantTime,
+  isPinRecord,
+  makePinRecord,
+  pinWaitFor,
+  pinWaitLeft,
+  readAttempts,
+} from './pin';
 
 // node:crypto called directly, as an implementation independent of our adapter.
 const reference = (pin: string, saltHex: string, count: number) =>
@@ -34,7 +44,7 @@ describe('PIN records', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.stringMatching(/^[0-9]{4}$/),
-        fc.integer({ min: 1, max: 3000 }),
+        fc.integer({ min: 100_000, max: 120_000 }),
         async (pin, count) => {
           const saltHex = randomBytes(16).toString('hex');
           const record = `pbkdf2-sha256$${count}$${saltHex}$${reference(pin, saltHex, count)}`;
@@ -43,13 +53,13 @@ describe('PIN records', () => {
           expect(await checkPinRecord(other, record, platformCrypto)).toBe(false);
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 6 },
     );
   });
 
   it('written in upper case or with a padded count still check true', async () => {
     const saltHex = randomBytes(16).toString('hex');
-    const record = `pbkdf2-sha256$0050$${saltHex.toUpperCase()}$${reference('1357', saltHex, 50).toUpperCase()}`;
+    const record = `pbkdf2-sha256$0100000$${saltHex.toUpperCase()}$${reference('1357', saltHex, 100000).toUpperCase()}`;
     await expect(checkPinRecord('1357', record, platformCrypto)).resolves.toBe(true);
     await expect(checkPinRecord('1358', record, platformCrypto)).resolves.toBe(false);
   });
@@ -62,10 +72,14 @@ describe('PIN records', () => {
   const key = 'b'.repeat(64);
   it.each([
     [`pbkdf2-sha256$100000$${salt}$${key}`, true],
-    [`pbkdf2-sha256$1$${salt}$${key}`, true],
+    [`pbkdf2-sha256$10000000$${salt}$${key}`, true],
+    [`pbkdf2-sha256$99999$${salt}$${key}`, false],
+    [`pbkdf2-sha256$10000001$${salt}$${key}`, false],
+    [`pbkdf2-sha256$1000000000000000$${salt}$${key}`, false],
+    [`pbkdf2-sha256$1$${salt}$${key}`, false],
     [`pbkdf2-sha256$0$${salt}$${key}`, false],
     [`pbkdf2-sha256$-5$${salt}$${key}`, false],
-    [`pbkdf2-sha256$01$${salt}$${key}`, true],
+    [`pbkdf2-sha256$0100000$${salt}$${key}`, true],
     [`pbkdf2-sha256$00$${salt}$${key}`, false],
     [`pbkdf2-sha256$99999999999999999999$${salt}$${key}`, false],
     [`pbkdf2-sha256$100000$${salt.toUpperCase()}$${key.toUpperCase()}`, true],
@@ -96,7 +110,55 @@ describe('PIN records', () => {
         return platformCrypto.pbkdf2Sha256(p, s, c, l);
       },
     };
-    await checkPinRecord('1234', `pbkdf2-sha256$7$${salt}$${key}`, spy);
-    expect(calls).toEqual([[salt, 7]]);
+    await checkPinRecord('1234', `pbkdf2-sha256$100007$${salt}$${key}`, spy);
+    expect(calls).toEqual([[salt, 100007]]);
   });
+
+  it('out of bounds are never derived from', async () => {
+    const derive = jest.fn(platformCrypto.pbkdf2Sha256);
+    const spy: CryptoAdapter = { randomBytes: platformCrypto.randomBytes, pbkdf2Sha256: derive };
+    await expect(checkPinRecord('1234', `pbkdf2-sha256$1000000000000000$${salt}$${key}`, spy)).resolves.toBe(
+      false,
+    );
+    expect(derive).not.toHaveBeenCalled();
+  });
+});
+
+describe('wrong PINs in a row', () => {
+  const now = 1_800_000_000_000;
+
+  it.each([
+    [1, 0],
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 120_000],
+    [9, 480_000],
+    [10, 900_000],
+    [40, 900_000],
+    [5000, 900_000],
+  ])('%d make the next try wait %d ms', (wrong, ms) => {
+    expect(pinWaitFor(wrong)).toBe(ms);
+  });
+
+  it('are counted one at a time, the fifth starting the first wait', () => {
+    let a = readAttempts(undefined);
+    for (let i = 0; i < 4; i++) a = afterWrongPin(a, now);
+    expect(a).toEqual({ wrong: 4, until: 0 });
+    a = afterWrongPin(a, now);
+    expect(a).toEqual({ wrong: 5, until: now + 30_000 });
+    expect(pinWaitLeft(a, now + 10_000)).toBe(20_000);
+    expect(pinWaitLeft(a, now + 30_000)).toBe(0);
+  });
+
+  it('never wait longer than the count allows when the clock goes back', () => {
+    expect(pinWaitLeft({ wrong: 5, until: now + 30_000 }, now - 86_400_000)).toBe(30_000);
+  });
+
+  it.each([null, 'x', { wrong: 'many', until: 'later' }, { wrong: -3, until: NaN }, { wrong: 2.5 }])(
+    'read %p as none',
+    (stored) => {
+      expect(readAttempts(stored)).toEqual({ wrong: 0, until: 0 });
+    },
+  );
 });

@@ -3,6 +3,10 @@
 import type { CryptoAdapter } from '@/platform/crypto';
 
 export const PIN_ITERATIONS = 100000;
+// Fewer would make the key cheap to guess; more would keep the unlock screen waiting for ever
+// and start another endless derivation with every key.
+export const PIN_MIN_ITERATIONS = 100_000;
+export const PIN_MAX_ITERATIONS = 10_000_000;
 const PREFIX = 'pbkdf2-sha256';
 // New records are written in lower case without leading zeros; reading is lenient on both,
 // since a stored PIN that is refused can only be replaced by resetting the demo.
@@ -12,10 +16,53 @@ const RECORD = /^pbkdf2-sha256\$([0-9]+)\$([0-9a-fA-F]{32})\$([0-9a-fA-F]{64})$/
 export const isPinCode = (code: unknown): code is string =>
   typeof code === 'string' && /^[0-9]{4}$/.test(code);
 
-/** A well-formed record: the four parts, a count of at least 1, hex of the stated lengths. */
+/** A well-formed record: the four parts, a count within the bounds, hex of the stated lengths. */
 export function isPinRecord(text: unknown): text is string {
   const m = typeof text === 'string' ? RECORD.exec(text) : null;
-  return m !== null && Number(m[1]) >= 1 && Number.isSafeInteger(Number(m[1]));
+  if (m === null) return false;
+  const count = Number(m[1]);
+  return count >= PIN_MIN_ITERATIONS && count <= PIN_MAX_ITERATIONS;
+}
+
+/** Wrong PINs in a row, and until when the next try has to wait (ms since the epoch, 0 for none). */
+export interface PinAttempts {
+  wrong: number;
+  until: number;
+}
+
+/** Wrong PINs allowed in a row before tries have to wait. */
+export const PIN_FREE_TRIES = 5;
+export const PIN_FIRST_WAIT_MS = 30_000;
+export const PIN_MAX_WAIT_MS = 15 * 60_000;
+
+const NO_ATTEMPTS: PinAttempts = { wrong: 0, until: 0 };
+
+/** The stored attempts; anything unreadable counts as none. */
+export function readAttempts(stored: unknown): PinAttempts {
+  if (typeof stored !== 'object' || stored === null) return NO_ATTEMPTS;
+  const { wrong, until } = stored as Record<string, unknown>;
+  return {
+    wrong: typeof wrong === 'number' && Number.isSafeInteger(wrong) && wrong > 0 ? wrong : 0,
+    until: typeof until === 'number' && Number.isFinite(until) ? until : 0,
+  };
+}
+
+/** The wait after `wrong` wrong PINs in a row: none for the first five, then 30 s doubling to 15 min. */
+export function pinWaitFor(wrong: number): number {
+  if (wrong < PIN_FREE_TRIES) return 0;
+  return Math.min(PIN_FIRST_WAIT_MS * 2 ** (wrong - PIN_FREE_TRIES), PIN_MAX_WAIT_MS);
+}
+
+/** The attempts after one more wrong PIN at `now`. */
+export function afterWrongPin(attempts: PinAttempts, now: number): PinAttempts {
+  const wrong = attempts.wrong + 1;
+  const wait = pinWaitFor(wrong);
+  return { wrong, until: wait > 0 ? now + wait : 0 };
+}
+
+/** Milliseconds before the next try; a clock set back never makes it longer than the wait itself. */
+export function pinWaitLeft(attempts: PinAttempts, now: number): number {
+  return Math.max(0, Math.min(attempts.until - now, pinWaitFor(attempts.wrong)));
 }
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

@@ -226,7 +226,15 @@ describe('history and balance', () => {
 
 describe('damaged transactions', () => {
   const start = 1_800_000_000_000;
-  const good = { id: 't1', at: start, status: 'success', method: 'mobile', amount: 10, currency: 'ZMW', ref: 'DEMO-1' };
+  const good = {
+    id: 't1',
+    at: start,
+    status: 'success',
+    method: 'mobile',
+    amount: 10,
+    currency: 'ZMW',
+    ref: 'DEMO-1',
+  };
 
   it.each([
     ['a good one', {}, true],
@@ -288,7 +296,11 @@ describe('the record as screens draw it', () => {
 
   it('keeps good values and members it does not know', () => {
     const business = { ...BUSINESS_DEFAULT, city: 'Ndola', logo: 'x' };
-    const view = publicFields({ ...defaultRecord(), business, kyc: { ...defaultRecord().kyc, status: 'review' } });
+    const view = publicFields({
+      ...defaultRecord(),
+      business,
+      kyc: { ...defaultRecord().kyc, status: 'review' },
+    });
     expect(view.business).toEqual(business);
     expect(view.kyc.status).toBe('review');
   });

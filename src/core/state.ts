@@ -1,7 +1,7 @@
 // The merchant's persisted record and everything derived from it, as plain functions.
 import type { Config, CountryConfig, ServiceKey, ServiceSwitch } from './config';
 import { convert, fromMinor, toMinor } from './money';
-import { isPinCode, isPinRecord } from './pin';
+import { isPinCode, isPinRecord, type PinAttempts } from './pin';
 
 export const STATE_KEY = 'zelo-demo-state-v1';
 export const APPROVAL_MS = 8000;
@@ -86,13 +86,15 @@ export interface AppState {
   /** Recorded on this device, newest first. */
   txs: Tx[];
   language: string;
+  /** Wrong PINs in a row; kept with the record so that a restart does not clear them. */
+  pinAttempts?: PinAttempts;
 }
 
 /** A record as held: the fields above and any further members a stored record brought. */
 export type StoredRecord = AppState & Record<string, unknown>;
 
 /** A change: a patch, or a function of the current record (without its PIN) giving one. */
-export type Patch = Partial<Omit<AppState, 'pin'>>;
+export type Patch = Partial<Omit<AppState, 'pin' | 'pinAttempts'>>;
 export type Change = Patch | ((current: Omit<AppState, 'pin'> & Record<string, unknown>) => Patch);
 
 export const BUSINESS_DEFAULT: BusinessProfile = {
@@ -221,7 +223,7 @@ export function viewKyc(stored: unknown): KycState {
  */
 export function publicFields(
   record: StoredRecord,
-): Omit<AppState, 'pin' | 'currency'> & Record<string, unknown> {
+): Omit<AppState, 'pin' | 'currency' | 'pinAttempts'> & Record<string, unknown> {
   const { pin: _pin, currency: _currency, pinAttempts: _attempts, ...rest } = record;
   return {
     ...rest,
@@ -358,11 +360,11 @@ export function makeTx(partial: TxInput, now: number): Tx {
   return { id: `t${now}`, at: now, status: 'success', ...partial };
 }
 
-/** The patch of a change, without a `pin` member: only the PIN operations write that. */
+/** The patch of a change, without `pin` or `pinAttempts`: only the PIN operations write those. */
 export function resolvePatch(record: StoredRecord, change: Change): Patch {
   const patch = typeof change === 'function' ? change(withoutPin(record)) : change;
   if (!isObject(patch)) return {};
-  const { pin: _pin, ...rest } = patch as Record<string, unknown>;
+  const { pin: _pin, pinAttempts: _attempts, ...rest } = patch as Record<string, unknown>;
   return rest as Patch;
 }
 

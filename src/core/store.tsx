@@ -68,7 +68,7 @@ export type {
 } from './state';
 
 /** What `useApp` returns; rebuilt on every change. */
-export type AppView = Omit<AppState, 'pin' | 'currency'> & {
+export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts'> & {
   /** False until the start-up load has finished; then true for the rest of the run. */
   ready: boolean;
   config: Config;
@@ -98,8 +98,10 @@ export type AppView = Omit<AppState, 'pin' | 'currency'> & {
   resetDemo: () => Promise<boolean>;
   /** Sets the PIN (four digits, else nothing happens); true once set. */
   savePin: (pin: string) => Promise<boolean>;
-  /** True when the code is the merchant's PIN. */
+  /** True when the code is the merchant's PIN; false without a try while tries must wait. */
   checkPin: (code: string) => Promise<boolean>;
+  /** Milliseconds before the next PIN may be tried after too many wrong ones; 0 when it may be now. */
+  pinWait: () => number;
 };
 
 const AppContext = createContext<AppView | null>(null);
@@ -152,6 +154,7 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
       resetDemo: engine.resetDemo,
       savePin: engine.savePin,
       checkPin: engine.checkPin,
+      pinWait: engine.pinWait,
     }),
     [engine],
   );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { stored } from '@/app/testing';
+
 import { advance, holdDerivation, renderOnboarding } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
@@ -96,5 +98,56 @@ describe('Unlock', () => {
     await advance(0);
     expect(probe.app.registered).toBe(false);
     expect(screen.getByText('Create account')).toBeTruthy();
+  });
+
+  describe('after five wrong PINs in a row', () => {
+    const wrong = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        keys('1357');
+        await check();
+      }
+    };
+
+    it('waits 30 s with the keys off, then 60 s after the next wrong one, and the right PIN clears the count', async () => {
+      const { probe, storage } = await locked();
+      await wrong(4);
+      expect(screen.getByText('Wrong PIN. Try again.')).toBeTruthy();
+      await wrong(1);
+      expect(screen.getByText('Too many wrong PINs. Try again in 0:30')).toBeTruthy();
+      key('2');
+      expect(dots()).toBe('0 of 4 entered');
+      await advance(29_000);
+      expect(screen.getByText('Too many wrong PINs. Try again in 0:01')).toBeTruthy();
+      await advance(1_000);
+      expect(screen.getByText('Enter your PIN · Kiosk 9')).toBeTruthy();
+      await wrong(1);
+      expect(screen.getByText('Too many wrong PINs. Try again in 1:00')).toBeTruthy();
+      await advance(60_000);
+      keys('2468');
+      await check();
+      expect(probe.app.unlocked).toBe(true);
+      expect(stored(storage)).not.toHaveProperty('pinAttempts');
+    });
+
+    it('keeps the wait over a restart, and “Forgot PIN?” still starts again', async () => {
+      const { probe } = await locked({ pinAttempts: { wrong: 7, until: Date.now() + 120_000 } });
+      expect(screen.getByText('Too many wrong PINs. Try again in 2:00')).toBeTruthy();
+      const spy = jest.spyOn(probe.app, 'checkPin');
+      keys('2468');
+      await check();
+      expect(spy).not.toHaveBeenCalled();
+      await act(async () => {
+        fireEvent(screen.getByText('Forgot PIN?'), 'longPress');
+      });
+      await advance(0);
+      expect(probe.app.registered).toBe(false);
+    });
+
+    it('stores the count so that a restart picks it up', async () => {
+      const { storage } = await locked();
+      await wrong(5);
+      await advance(0);
+      expect(stored(storage)?.pinAttempts).toEqual({ wrong: 5, until: Date.now() + 30_000 });
+    });
   });
 });

@@ -16,20 +16,40 @@ import { useMounted } from './useMounted';
 /** Pause after the fourth digit, so that the last dot is seen before the check. */
 export const UNLOCK_WAIT_MS = 150;
 
+/** "0:30", "14:05": the wait left, rounded up to the second. */
+export function waitText(ms: number): string {
+  const s = Math.ceil(ms / 1000);
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
 /** The lock screen of a registered merchant: the PIN opens the app. */
 export function Unlock() {
-  const { business, checkPin, setUnlocked, resetDemo } = useApp();
+  const { business, checkPin, pinWait, setUnlocked, resetDemo } = useApp();
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [code, setCode] = useState('');
   const [error, setError] = useState(false);
+  // after too many wrong PINs the keys rest; the count lives in the record, so also after a restart
+  const [waitMs, setWaitMs] = useState(pinWait);
+  const waiting = waitMs > 0;
   const codeRef = useRef('');
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // one check at a time: what it decides stands, whatever is keyed while it runs
   const checking = useRef(false);
 
   useEffect(() => () => clearTimeout(wait.current), []);
+
+  useEffect(() => {
+    if (!waiting) return;
+    const tick = setInterval(() => {
+      const left = pinWait();
+      setWaitMs(left);
+      // the wait is over: ask again rather than keep the last refusal up
+      if (left === 0) setError(false);
+    }, 1000);
+    return () => clearInterval(tick);
+  }, [waiting, pinWait]);
 
   const check = async (pin: string) => {
     if (checking.current) return;
@@ -42,6 +62,7 @@ export function Unlock() {
     } else {
       setError(true);
       changeCode('');
+      setWaitMs(pinWait());
     }
   };
 
@@ -54,6 +75,7 @@ export function Unlock() {
   };
 
   const onKey = (key: KeypadKey) => {
+    if (waiting) return;
     setError(false);
     changeCode(codeKey(codeRef.current, key));
   };
@@ -65,11 +87,15 @@ export function Unlock() {
         <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
           Welcome back
         </Text>
-        <Text accessibilityLiveRegion="polite" style={f(400, 14, error ? C.red : C.muted)}>
-          {error ? 'Wrong PIN. Try again.' : `Enter your PIN · ${business.name}`}
+        <Text accessibilityLiveRegion="polite" style={f(400, 14, error || waiting ? C.red : C.muted)}>
+          {waiting
+            ? `Too many wrong PINs. Try again in ${waitText(waitMs)}`
+            : error
+              ? 'Wrong PIN. Try again.'
+              : `Enter your PIN · ${business.name}`}
         </Text>
         <View style={styles.dots}>
-          <CodeDots value={code} error={error} />
+          <CodeDots value={code} error={error || waiting} />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -81,7 +107,9 @@ export function Unlock() {
           <Text style={f(600, 13.5, C.accent)}>Forgot PIN?</Text>
         </Pressable>
       </View>
-      <BottomKeypad onKey={onKey} bottom={insets.bottom + 16} />
+      <View style={[styles.keys, waiting && styles.keysOff]} aria-disabled={waiting}>
+        <BottomKeypad onKey={onKey} bottom={insets.bottom + 16} />
+      </View>
     </Page>
   );
 }
@@ -91,4 +119,6 @@ const styles = StyleSheet.create({
   heading: { ...h(24), marginTop: 28, marginBottom: 6 },
   dots: { marginTop: 28 },
   forgot: { marginTop: 22, paddingVertical: 6, paddingHorizontal: 10 },
+  keys: { flexGrow: 1, flexShrink: 0 },
+  keysOff: { opacity: 0.4, pointerEvents: 'none' },
 });
