@@ -88,7 +88,12 @@ describe('Recording cash', () => {
     expect(screen.getByText('Cash payment')).toBeTruthy();
     expect(screen.getByText('Cash received')).toBeTruthy();
     key('2', '5');
-    for (let i = 0; i < 5; i++) fireEvent.press(main('Record cash payment'));
+    const record = main('Record cash payment');
+    // presses within one render reach the screen before its busy look is drawn
+    act(() => {
+      for (let i = 0; i < 5; i++) fireEvent.press(record);
+    });
+    fireEvent.press(main('Record cash payment'));
     await advance(399);
     expect(probe.app.txs).toHaveLength(0);
     await advance(200);

@@ -89,8 +89,11 @@ describe('Bill entry page', () => {
     const { probe } = await renderPayments({ push: ['Bill', { service: 'electricity' }] });
     keyIn('10');
     const pay = payButton('Pay 10.00 ZMW');
-    fireEvent.press(pay);
-    fireEvent.press(pay);
+    // both presses land before the busy state is drawn
+    act(() => {
+      fireEvent.press(pay);
+      fireEvent.press(pay);
+    });
     act(() => {
       probe.nav.back();
     });
