@@ -1,34 +1,61 @@
 /**
- * @jest-environment ./src/screens/account/lusakaTime.environment.js
+ * @jest-environment ./src/screens/account/localTime.environment.js
  */
 import type { Tx } from '@/core/state';
 
 import { buildRows, dayLabel, receivedToday, type FilterId } from './historyRows';
 
-const at = (y: number, m: number, d: number, hh = 12, mm = 0) => new Date(y, m - 1, d, hh, mm).getTime();
+declare const setTimeZone: (zone: string) => void;
 
-describe('dayLabel', () => {
+const at = (y: number, m: number, d: number, hh = 12, mm = 0) => new Date(y, m - 1, d, hh, mm).getTime();
+// "2026-12-08 09:00" in the zone in force when the test runs
+const local = (text: string) => {
+  const [y, m, d, hh, mm] = text.split(/[- :]/).map(Number);
+  return at(y, m, d, hh, mm);
+};
+
+describe.each([
+  'Africa/Lusaka',
+  // summer time starts on 29 March 2026 and ends on 25 October: days of 23 and 25 hours
+  'Europe/London',
+])('dayLabel in %s', (zone) => {
+  let label: typeof dayLabel;
+  beforeAll(() => {
+    setTimeZone(zone);
+    // the date format takes the zone in force when the module loads
+    jest.isolateModules(() => {
+      label = jest.requireActual<typeof import('./historyRows')>('./historyRows').dayLabel;
+    });
+  });
+  afterAll(() => setTimeZone('Africa/Lusaka'));
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['00:01 today', at(2026, 12, 8, 0, 1), at(2026, 12, 8, 9), 'TODAY'],
-    ['23:59 yesterday', at(2026, 12, 7, 23, 59), at(2026, 12, 8, 0, 1), 'YESTERDAY'],
-    ['two days ago', at(2026, 12, 6, 18, 42), at(2026, 12, 8, 9), '6 DECEMBER'],
-    ['last day of the month before', at(2026, 11, 30, 22), at(2026, 12, 1, 8), 'YESTERDAY'],
-    ['two days across a month end', at(2026, 11, 29, 22), at(2026, 12, 1, 8), '29 NOVEMBER'],
-    ['new year’s eve seen on 1 January', at(2026, 12, 31, 23, 59), at(2027, 1, 1, 0, 0), 'YESTERDAY'],
-    ['a year ago has no year', at(2025, 12, 8, 12), at(2026, 12, 8, 12), '8 DECEMBER'],
-    ['leap day', at(2028, 2, 29, 10), at(2028, 3, 1, 10), 'YESTERDAY'],
-  ])('%s', (_name, when, now, label) => {
-    jest.useFakeTimers({ now });
-    expect(dayLabel(when)).toBe(label);
-    expect(dayLabel(when, now)).toBe(label);
+    ['00:01 today', '2026-12-08 00:01', '2026-12-08 09:00', 'TODAY'],
+    ['23:59 yesterday', '2026-12-07 23:59', '2026-12-08 00:01', 'YESTERDAY'],
+    ['two days ago', '2026-12-06 18:42', '2026-12-08 09:00', '6 DECEMBER'],
+    ['last day of the month before', '2026-11-30 22:00', '2026-12-01 08:00', 'YESTERDAY'],
+    ['two days across a month end', '2026-11-29 22:00', '2026-12-01 08:00', '29 NOVEMBER'],
+    ['new year’s eve seen on 1 January', '2026-12-31 23:59', '2027-01-01 00:00', 'YESTERDAY'],
+    ['a year ago has no year', '2025-12-08 12:00', '2026-12-08 12:00', '8 DECEMBER'],
+    ['leap day', '2028-02-29 10:00', '2028-03-01 10:00', 'YESTERDAY'],
+    [
+      'the day summer time starts, seen the next morning',
+      '2026-03-29 12:00',
+      '2026-03-30 09:00',
+      'YESTERDAY',
+    ],
+    ['the day summer time ends, seen the next morning', '2026-10-25 00:30', '2026-10-26 09:00', 'YESTERDAY'],
+  ])('%s', (_name, when, now, expected) => {
+    jest.useFakeTimers({ now: local(now) });
+    expect(label(local(when))).toBe(expected);
+    expect(label(local(when), local(now))).toBe(expected);
   });
+});
 
-  it('follows the local zone, not UTC', () => {
-    // 23:30 UTC on 7 December is already 01:30 on 8 December in Lusaka
-    expect(dayLabel(Date.UTC(2026, 11, 7, 23, 30), at(2026, 12, 8, 9))).toBe('TODAY');
-  });
+it('dayLabel follows the local zone, not UTC', () => {
+  // 23:30 UTC on 7 December is already 01:30 on 8 December in Lusaka
+  expect(dayLabel(Date.UTC(2026, 11, 7, 23, 30), at(2026, 12, 8, 9))).toBe('TODAY');
 });
 
 describe('history list and total', () => {
@@ -48,13 +75,14 @@ describe('history list and total', () => {
     tx('mob', at(2026, 12, 8, 13), 'mobile', 50, 'ZMW', { op: 'mtn', phone: '42' }),
     tx('wd', at(2026, 12, 8, 12), 'withdraw', 30, 'ZMW', { op: 'airtel', phone: '17' }),
     tx('fail', at(2026, 12, 8, 11), 'mobile', 45, 'ZMW', { status: 'failed', op: 'zamtel' }),
+    tx('mid', at(2026, 12, 8, 0, 0), 'card', 7, 'ZMW', { phone: '21' }),
     tx('bill', at(2026, 12, 7, 20), 'bill', 150, 'ZMW', { service: 'electricity' }),
     tx('qr', at(2026, 12, 6, 9), 'qr', 48, 'KES'),
   ];
 
   it.each<[FilterId, string[]]>([
-    ['all', ['h-TODAY', 'cash', 'mob', 'wd', 'fail', 'h-YESTERDAY', 'bill', 'h-6 DECEMBER', 'qr']],
-    ['in', ['h-TODAY', 'cash', 'mob', 'h-6 DECEMBER', 'qr']],
+    ['all', ['h-TODAY', 'cash', 'mob', 'wd', 'fail', 'mid', 'h-YESTERDAY', 'bill', 'h-6 DECEMBER', 'qr']],
+    ['in', ['h-TODAY', 'cash', 'mob', 'mid', 'h-6 DECEMBER', 'qr']],
     ['out', ['h-TODAY', 'wd', 'h-YESTERDAY', 'bill']],
     ['failed', ['h-TODAY', 'fail']],
   ])('filter %s keeps its transactions under one header per day', (filter, ids) => {
@@ -82,10 +110,11 @@ describe('history list and total', () => {
   });
 
   it.each([
-    // today's cash 100 KES + mobile 50 ZMW; the withdrawal, the failed request and older days do not count
-    ['ZMW', 100 / 4.8 + 50],
-    ['KES', 100 + 50 * 4.8],
-    ['CDF', (100 / 4.8) * 105 + 50 * 105],
+    // today's cash 100 KES, mobile 50 ZMW and the card at midnight 7 ZMW; the withdrawal, the failed
+    // request and older days do not count
+    ['ZMW', 100 / 4.8 + 57],
+    ['KES', 100 + 57 * 4.8],
+    ['CDF', (100 / 4.8) * 105 + 57 * 105],
   ])('received today in %s', (currency, sum) => {
     expect(receivedToday(history, currency, now)).toBeCloseTo(sum, 9);
   });
@@ -93,7 +122,7 @@ describe('history list and total', () => {
   it('received today ends at local midnight', () => {
     const late = [
       tx('late', at(2026, 12, 8, 23, 59), 'card', 10, 'ZMW'),
-      tx('early', at(2026, 12, 9, 0, 1), 'card', 99, 'ZMW'),
+      tx('early', at(2026, 12, 9, 0, 0), 'card', 99, 'ZMW'),
     ];
     expect(receivedToday(late, 'ZMW', now)).toBe(10);
   });
