@@ -25,7 +25,7 @@ module.exports = {
       ...shared,
       displayName: 'components',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{app,ui,screens}/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{app,nav,ui,screens}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       // ours first: jest tries the patterns in order and the preset's own "@/" would win over crypto
       moduleNameMapper: { ...shared.moduleNameMapper, ...require('jest-expo/jest-preset').moduleNameMapper },

@@ -6,8 +6,8 @@ import { writeFileSync } from 'node:fs';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 
-import { NavProvider } from '@/app/nav';
 import { AppProvider, useApp, type Tx } from '@/core/store';
+import { NavProvider } from '@/nav/nav';
 import { createMemoryStore } from '@/platform/storage';
 import { History } from '@/screens/account/History';
 import { ToastHost } from '@/ui/Toast';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import type { Direction } from '@/app/nav';
+import type { Direction } from '@/nav/nav';
 
 export const SLIDE_MS = 260;
 export const FADE_MS = 160;

@@ -6,7 +6,7 @@ import { AppProvider, useApp, type AppView } from '@/core/store';
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
 
-import type { Nav } from './nav';
+import type { Nav } from '@/nav/nav';
 import { Root } from './Root';
 
 jest.mock('expo-splash-screen', () => ({
@@ -29,7 +29,7 @@ let app: AppView;
 jest.mock('@/app/screens', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useNav: useNavHere } = jest.requireActual<typeof import('./nav')>('./nav');
+  const { useNav: useNavHere } = jest.requireActual<typeof import('@/nav/nav')>('@/nav/nav');
   const make = (name: string) =>
     function Named() {
       mockSeen(useNavHere());

@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { NavProvider } from '@/app/nav';
 import { Shell } from '@/app/Shell';
 import { useApp } from '@/core/store';
+import { NavProvider } from '@/nav/nav';
 import { Unlock } from '@/screens/onboarding/Unlock';
 import { loadFonts } from '@/ui/fonts';
 

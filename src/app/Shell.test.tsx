@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FADE_MS, SLIDE_MS } from './Enter';
-import { NavProvider, useNav, type Nav } from './nav';
+import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import { Shell } from './Shell';
 
 // Every screen and sheet is a counter: state that survives only while the component lives.

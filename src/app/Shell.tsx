@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Enter } from '@/app/Enter';
-import { initialMemo, nextMemo, useNav } from '@/app/nav';
 import { SCREENS, SHEETS } from '@/app/screens';
 import { TabBar } from '@/app/TabBar';
+import { initialMemo, nextMemo, useNav } from '@/nav/nav';
 import { C } from '@/ui/theme';
 
 /**

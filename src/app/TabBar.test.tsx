@@ -9,7 +9,7 @@ import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
 import { C } from '@/ui/theme';
 
-import { NavProvider, useNav, type Nav } from './nav';
+import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import { TabBar } from './TabBar';
 
 const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };

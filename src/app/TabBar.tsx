@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { TabId } from '@/app/routes';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { TabId } from '@/nav/routes';
 import { Icon } from '@/ui/Icon';
 import { C, f } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName, ScreenProps, SheetName } from '@/app/routes';
+import type { ScreenName, ScreenProps, SheetName } from '@/nav/routes';
 import { Balance } from '@/screens/account/Balance';
 import { Chat } from '@/screens/account/Chat';
 import { Earn } from '@/screens/account/Earn';
@@ -21,7 +21,6 @@ import { Home } from '@/screens/payments/Home';
 import { MobileSetup } from '@/screens/payments/MobileSetup';
 import { Prompt } from '@/screens/payments/Prompt';
 import { Qr } from '@/screens/payments/Qr';
-import { Tap } from '@/screens/payments/Tap';
 import { InfoSheet } from '@/screens/payments/sheets/InfoSheet';
 import { LockedSheet } from '@/screens/payments/sheets/LockedSheet';
 import { MenuSheet } from '@/screens/payments/sheets/MenuSheet';
@@ -29,6 +28,7 @@ import { MethodsSheet } from '@/screens/payments/sheets/MethodsSheet';
 import { ReceiptSheet } from '@/screens/payments/sheets/ReceiptSheet';
 import { ShareSheet } from '@/screens/payments/sheets/ShareSheet';
 import { SuccessSheet } from '@/screens/payments/sheets/SuccessSheet';
+import { Tap } from '@/screens/payments/Tap';
 
 export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = {
   Welcome,

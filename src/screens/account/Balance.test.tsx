@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, renderAccount } from './testing';
+import { advance, renderAccount } from '@/test-utils/account';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

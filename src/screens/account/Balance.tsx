@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
-import { useConfigRefresh } from '@/app/useConfigRefresh';
 import { BONUS, TERMINAL_ID } from '@/core/catalogue';
 import { demo, fmt } from '@/core/money';
 import { addressLine } from '@/core/state';
 import { formatPhone, useApp } from '@/core/store';
-import { Label } from '@/ui/Label';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { useConfigRefresh } from '@/screens/useConfigRefresh';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { Label } from '@/ui/Label';
 import { Logo } from '@/ui/Logo';
 import { Page, PullRefresh } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, arrive, renderAccount, twoStepsDone } from './testing';
+import { advance, arrive, renderAccount, twoStepsDone } from '@/test-utils/account';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { TERMS } from './Earn';
-import { advance, renderAccount } from './testing';
+import { advance, renderAccount } from '@/test-utils/account';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 

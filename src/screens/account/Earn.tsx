@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { BONUS, BONUS_TX, REFERRAL_CODE } from '@/core/catalogue';
 import { demo, fmt } from '@/core/money';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { Btn } from '@/ui/Btn';

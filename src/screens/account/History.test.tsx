@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as store from '@/core/store';
 
-import { renderAccount } from './testing';
+import { renderAccount } from '@/test-utils/account';
 
 jest.mock('@/core/store', () => {
   const actual = jest.requireActual('@/core/store');

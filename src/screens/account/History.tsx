@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { OPERATORS, SERVICES, type CatalogueKey } from '@/core/catalogue';
 import { convert, fmt } from '@/core/money';
 import { useApp, type Tx } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { methodLabel } from '@/screens/payments/methodLabel';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';

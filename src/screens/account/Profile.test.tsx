@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BUNDLED_CONFIG } from '@/core/config';
 
-import { advance, arrive, renderAccount, stored, twoStepsDone } from './testing';
+import { advance, arrive, renderAccount, stored, twoStepsDone } from '@/test-utils/account';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { TERMINAL_ID } from '@/core/catalogue';
 import { addressLine } from '@/core/state';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { ProgressBar } from '@/screens/onboarding/ProgressBar';
 import { Icon } from '@/ui/Icon';
 import { IconBtn } from '@/ui/IconBtn';

@@ -1,5 +1,5 @@
-import { useNav } from '@/app/nav';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
 import { HelpFab } from '@/ui/HelpFab';
 import { useToast } from '@/ui/Toast';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { visibleOperators } from '@/core/catalogue';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { ChoicePage, ChoiceRow } from '@/ui/Choice';
 import { OpIcon } from '@/ui/OpIcon';
 

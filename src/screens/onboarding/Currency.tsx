@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { CURRENCIES, demo, fmt } from '@/core/money';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { ChoicePage, ChoiceRow } from '@/ui/Choice';
-import { useToast } from '@/ui/Toast';
 import { C, f } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 /** What 250 kwacha come to in a currency, e.g. "e.g. 1,200.00 KES". */
 export function example(code: string): string {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, overlayNames, renderOnboarding } from './testing';
+import { advance, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cameraLog, setCameraPermission } from '@/platform/camera.memory';
 
-import { advance, arrive, overlayNames, renderOnboarding } from './testing';
+import { advance, arrive, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
 
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera.memory'));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SLIDE_MS } from '@/app/Enter';
 
-import { advance, overlayNames, renderOnboarding } from './testing';
+import { advance, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

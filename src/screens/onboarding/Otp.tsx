@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { maskPhone, useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { CodeDots } from '@/ui/CodeDots';
 import { Icon } from '@/ui/Icon';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
-import { CodeDots } from '@/ui/CodeDots';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
 import { Spinner } from '@/ui/Spinner';
-import { useToast } from '@/ui/Toast';
 import { C, f, h } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 import { useMounted } from './useMounted';
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { formatPhone, useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { NavBar } from '@/ui/NavBar';

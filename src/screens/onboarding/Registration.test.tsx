@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { example } from './Currency';
 import { phoneKey } from './Phone';
-import { advance, arrive, overlayNames, renderOnboarding } from './testing';
+import { advance, arrive, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PIN_NOT_SAVED } from './SetPin';
-import { advance, failDerivation, overlayNames, renderOnboarding } from './testing';
+import { advance, failDerivation, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { CodeDots } from '@/ui/CodeDots';
 import { IconTile } from '@/ui/IconTile';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { stored } from '@/app/testing';
-
-import { advance, holdDerivation, renderOnboarding } from './testing';
+import { advance, holdDerivation, renderOnboarding } from '@/test-utils/onboarding';
+import { stored } from '@/test-utils/shell';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { amountTitle } from './Amount';
-import { advance, renderPayments, topRoute } from './testing';
+import { advance, renderPayments, topRoute } from '@/test-utils/payments';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,12 +2,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { OPERATORS } from '@/core/catalogue';
 import { fmt, meta } from '@/core/money';
 import { useApp } from '@/core/store';
-import { BottomKeypad, Btn, C, f, h, RoundBtn, type KeypadKey } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Btn } from '@/ui/Btn';
+import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
+import { RoundBtn } from '@/ui/RoundBtn';
+import { C, f, h } from '@/ui/theme';
 
 import { applyKey, entryAmount, showValue } from './amountKeys';
 import { useRecordCash } from './useRecordCash';

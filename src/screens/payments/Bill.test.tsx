@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { billerLogo } from './billers';
-import { advance, renderPayments, topRoute, type Probe } from './testing';
+import { advance, renderPayments, topRoute, type Probe } from '@/test-utils/payments';
 
 // the bill service answers within 1.4 × 1500 ms
 const BILL = 2100;

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { SERVICES, type ServiceInfo } from '@/core/catalogue';
 import { fmt, meta } from '@/core/money';
 import { formatPhone } from '@/core/state';
 import { useApp } from '@/core/store';
-import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
+import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { Page } from '@/ui/Page';
 import { RoundBtn } from '@/ui/RoundBtn';
 import { C, f, h, listRow } from '@/ui/theme';

@@ -1,26 +1,19 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
-import { useConfigRefresh } from '@/app/useConfigRefresh';
 import { SERVICES, visibleOperators } from '@/core/catalogue';
 import { useApp } from '@/core/store';
-import {
-  Btn,
-  C,
-  f,
-  h,
-  HelpFab,
-  Icon,
-  Logo,
-  OpIcon,
-  Page,
-  PullRefresh,
-  shadow,
-  useToast,
-  type IconName,
-} from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { useConfigRefresh } from '@/screens/useConfigRefresh';
+import { Btn } from '@/ui/Btn';
+import { HelpFab } from '@/ui/HelpFab';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Logo } from '@/ui/Logo';
+import { OpIcon } from '@/ui/OpIcon';
+import { Page, PullRefresh } from '@/ui/Page';
+import { C, f, h, shadow } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 import { openService } from './openService';
 import { Group, Tile } from './Tile';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, arrive, renderPayments, topRoute } from './testing';
+import { advance, arrive, renderPayments, topRoute } from '@/test-utils/payments';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

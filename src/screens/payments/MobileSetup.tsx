@@ -1,13 +1,19 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { visibleOperators } from '@/core/catalogue';
 import { fmt } from '@/core/money';
 import { formatPhone, useApp } from '@/core/store';
-import { BottomKeypad, Btn, C, f, Label, OpIcon, Page, RoundBtn, type KeypadKey } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Btn } from '@/ui/Btn';
+import { Label } from '@/ui/Card';
+import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
+import { OpIcon } from '@/ui/OpIcon';
+import { Page } from '@/ui/Page';
+import { RoundBtn } from '@/ui/RoundBtn';
+import { C, f } from '@/ui/theme';
 
 type Mode = 'accept' | 'withdraw';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SLIDE_MS } from '@/app/Enter';
 
-import { advance, renderPayments, topRoute } from './testing';
+import { advance, renderPayments, topRoute } from '@/test-utils/payments';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

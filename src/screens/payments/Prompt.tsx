@@ -2,13 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { OPERATORS } from '@/core/catalogue';
 import { fmt } from '@/core/money';
 import { maskPhone, useApp } from '@/core/store';
-import { Btn, C, Card, f, h, Icon, Label, OpIcon, Page, Spinner } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Btn } from '@/ui/Btn';
+import { Card, Label } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { OpIcon } from '@/ui/OpIcon';
+import { Page } from '@/ui/Page';
+import { Spinner } from '@/ui/Spinner';
+import { C, f, h } from '@/ui/theme';
 
 import { Step } from './Step';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderPayments, topRoute, type Probe } from './testing';
+import { advance, renderPayments, topRoute, type Probe } from '@/test-utils/payments';
 
 // the built-in 6 s plus the customer's 3 s, then the service's answer within 1.4 × 700 ms
 const WAIT = 9000;

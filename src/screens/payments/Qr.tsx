@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { visibleOperators } from '@/core/catalogue';
 import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { Icon } from '@/ui/Icon';
 import { Page } from '@/ui/Page';
-import { useToast } from '@/ui/Toast';
 import { C, cardShadow, f, h } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 import { Opt } from './Opt';
 import { QrPattern } from './QrPattern';

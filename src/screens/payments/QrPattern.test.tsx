@@ -9,7 +9,7 @@ import sharp from 'sharp';
 
 import { PAY_LINK_QR } from './payLinkQr';
 import { rowsToRuns, symbolFor } from './qrSymbol';
-import { renderPayments } from './testing';
+import { renderPayments } from '@/test-utils/payments';
 
 const MARK = path.join(__dirname, '../../../assets/img/mark-tile.png');
 const PX = 4; // pixels per module

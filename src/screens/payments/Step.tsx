@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, f, Icon } from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { C, f } from '@/ui/theme';
 
 export interface StepProps {
   /** The step's number. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SLIDE_MS } from '@/app/Enter';
 
-import { advance, renderPayments, topRoute, type Probe } from './testing';
+import { advance, renderPayments, topRoute, type Probe } from '@/test-utils/payments';
 
 const mockNfc: { state: 'none' | 'ready' | 'off'; resolveTap: ((tapped: boolean) => void) | null } = {
   state: 'none',

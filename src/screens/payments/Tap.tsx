@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { api } from '@/core/api';
 import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { cancelCardTap, nfcState, openNfcSettings, waitForCardTap, type NfcState } from '@/platform/nfc';
 import { Btn } from '@/ui/Btn';
 import { Page } from '@/ui/Page';

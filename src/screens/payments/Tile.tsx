@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, f, Icon } from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { C, f } from '@/ui/theme';
 
 export interface TileProps {
   /** Text under the picture, at most two lines; also the accessible name. */

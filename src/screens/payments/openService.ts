@@ -1,5 +1,5 @@
-import type { ScreenName, SheetName, Params } from '@/app/routes';
 import { SERVICES } from '@/core/catalogue';
+import type { ScreenName, SheetName, Params } from '@/nav/routes';
 
 /** What opening a service needs from the store, the navigation and the toasts. */
 export interface OpenServiceContext {

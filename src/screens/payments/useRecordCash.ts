@@ -1,6 +1,6 @@
-import { useNav } from '@/app/nav';
 import { api } from '@/core/api';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
 
 /**
  * Records a cash payment once the service has answered and shows its success sheet. Not tied to the

@@ -1,8 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
-import { Btn, C, f, h, Sheet } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Btn } from '@/ui/Btn';
+import { Sheet } from '@/ui/Sheet';
+import { C, f, h } from '@/ui/theme';
 
 /** A title with short explanatory paragraphs. */
 export function InfoSheet({ params }: ScreenProps) {

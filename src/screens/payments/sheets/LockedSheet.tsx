@@ -1,9 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { SERVICES } from '@/core/catalogue';
-import { Btn, C, f, h, IconTile, Sheet } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Btn } from '@/ui/Btn';
+import { IconTile } from '@/ui/IconTile';
+import { Sheet } from '@/ui/Sheet';
+import { C, f, h } from '@/ui/theme';
 
 /** The name the sheet gives the feature that waits for verification. */
 export function lockedName(service: unknown): string {

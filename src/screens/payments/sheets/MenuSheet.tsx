@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
-import { C, f, Icon, ICON_NAMES, Sheet, type IconName } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Icon, ICON_NAMES, type IconName } from '@/ui/Icon';
+import { Sheet } from '@/ui/Sheet';
+import { C, f } from '@/ui/theme';
 
 /** One action of the menu. */
 export interface MenuItem {

@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenName, ScreenProps } from '@/app/routes';
 import { visibleOperators } from '@/core/catalogue';
 import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
-import { C, f, h, Icon, Sheet, useToast, type IconName } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenName, ScreenProps } from '@/nav/routes';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Sheet } from '@/ui/Sheet';
+import { C, f, h } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 import { useRecordCash } from '../useRecordCash';
 

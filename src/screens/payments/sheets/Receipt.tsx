@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, f } from '@/ui';
+import { C, f } from '@/ui/theme';
 
 export interface ReceiptProps {
   /** (label, value) pairs in order; labels are distinct within one receipt. */

@@ -1,10 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { convert, fmt } from '@/core/money';
 import { useApp } from '@/core/store';
-import { Btn, h, Sheet } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Btn } from '@/ui/Btn';
+import { Sheet } from '@/ui/Sheet';
+import { h } from '@/ui/theme';
 
 import { methodLabel } from '../methodLabel';
 import { Receipt } from './Receipt';

@@ -1,13 +1,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { PAY_LINK } from '@/core/catalogue';
 import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
-import { C, f, h, Icon, IconBtn, MARK_TILE, Sheet, useToast, type IconName } from '@/ui';
+import { Icon, type IconName } from '@/ui/Icon';
+import { IconBtn } from '@/ui/IconBtn';
+import { MARK_TILE } from '@/ui/Logo';
+import { Sheet } from '@/ui/Sheet';
+import { C, f, h } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 const CONTACTS = [
   { initials: 'AT', name: 'Alma T.', color: '#6d5bd0' },

@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
-import type { ScreenProps } from '@/app/routes';
 import { SERVICES } from '@/core/catalogue';
 import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
-import { Btn, C, f, h, Icon, Sheet } from '@/ui';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { Btn } from '@/ui/Btn';
+import { Icon } from '@/ui/Icon';
+import { Sheet } from '@/ui/Sheet';
+import { C, f, h } from '@/ui/theme';
 
 import { methodLabel } from '../methodLabel';
 import { Receipt } from './Receipt';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { advance, renderPayments, topRoute } from '../testing';
+import { advance, renderPayments, topRoute } from '@/test-utils/payments';
 import { receiptDate } from './ReceiptSheet';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

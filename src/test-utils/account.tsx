@@ -1,10 +1,10 @@
 // Set-up of the account screens' component tests: the shared app render, opened on an account tab.
 import { act } from '@testing-library/react-native';
 
-import type { TabId } from '@/app/routes';
-import { arrive, renderShell, type ShellSetup } from '@/app/testing';
+import type { TabId } from '@/nav/routes';
+import { arrive, renderShell, type ShellSetup } from '@/test-utils/shell';
 
-export { advance, arrive, stored, type Probe } from '@/app/testing';
+export { advance, arrive, stored, type Probe } from '@/test-utils/shell';
 
 export interface AccountSetup extends ShellSetup {
   /** The tab shown after start. */

@@ -4,12 +4,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { SLIDE_MS } from '@/app/Enter';
-import { NavProvider, useNav, type Nav } from '@/app/nav';
 import { Shell } from '@/app/Shell';
 import { AppProvider, useApp, type AppView } from '@/core/store';
+import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
-import { ToastHost } from '@/ui';
+import { ToastHost } from '@/ui/Toast';
 
 export const STATE_KEY = 'zelo-demo-state-v1';
 const CONFIG_KEY = 'zelo-demo-remote-config-v1';

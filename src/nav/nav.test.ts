@@ -1,4 +1,4 @@
-import { TABS, type Params, type ScreenName, type SheetName, type TabId } from '@/app/routes';
+import { TABS, type Params, type ScreenName, type SheetName, type TabId } from '@/nav/routes';
 
 import {
   applyBack,

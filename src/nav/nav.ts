@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { TABS, type Params, type Route, type ScreenName, type SheetName, type SheetRequest, type TabId } from '@/app/routes';
+import { TABS, type Params, type Route, type ScreenName, type SheetName, type SheetRequest, type TabId } from '@/nav/routes';
 import { onBackPress } from '@/platform/backKey';
 
 export type Stacks = Readonly<Record<TabId, readonly Route[]>>;

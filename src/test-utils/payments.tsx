@@ -2,10 +2,10 @@
 // opened on the payments tab.
 import { act } from '@testing-library/react-native';
 
-import type { Params, ScreenName, SheetName } from '@/app/routes';
-import { arrive, renderShell, type Probe, type ShellSetup } from '@/app/testing';
+import type { Params, ScreenName, SheetName } from '@/nav/routes';
+import { arrive, renderShell, type Probe, type ShellSetup } from '@/test-utils/shell';
 
-export { advance, arrive, type Probe } from '@/app/testing';
+export { advance, arrive, type Probe } from '@/test-utils/shell';
 
 export interface PaymentsSetup extends ShellSetup {
   /** A route pushed on the payments tab after start, e.g. ['Amount', { flow: 'cash' }]. */

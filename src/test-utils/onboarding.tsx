@@ -5,17 +5,17 @@ import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { NavProvider, useNav, type Nav } from '@/app/nav';
-import type { Params, ScreenName } from '@/app/routes';
 import { Shell } from '@/app/Shell';
-import { arrive, offline, seededStorage } from '@/app/testing';
 import { AppProvider, useApp, type AppView } from '@/core/store';
+import { NavProvider, useNav, type Nav } from '@/nav/nav';
+import type { Params, ScreenName } from '@/nav/routes';
 import type { CryptoAdapter } from '@/platform/crypto';
+import { arrive, offline, seededStorage } from '@/test-utils/shell';
 import { ToastHost } from '@/ui/Toast';
 
-import { Unlock } from './Unlock';
+import { Unlock } from '@/screens/onboarding/Unlock';
 
-export { advance, arrive } from '@/app/testing';
+export { advance, arrive } from '@/test-utils/shell';
 
 export interface Probe {
   app: AppView;
