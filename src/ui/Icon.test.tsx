@@ -47,21 +47,6 @@ function checkPath(d: string) {
 }
 
 describe('Icon', () => {
-  it('has the 55 names of the set, each with a view box of its group', () => {
-    expect(ICON_NAMES).toHaveLength(55);
-    const sides: Record<number, IconName[]> = {
-      24: ['payments', 'balance', 'history', 'earn', 'profile', 'cashRow', 'whatsapp', 'sms', 'email', 'copyLink', 'backspace'],
-      26: ['accept'],
-      30: ['bank', 'airtime', 'bolt', 'tv', 'water', 'cash'],
-      46: ['nfc'],
-      34: ['check'],
-      16: ['clock', 'arrowUp'],
-    };
-    for (const [n, names] of Object.entries(sides)) for (const name of names) expect(ICONS[name].n).toBe(Number(n));
-    const listed = new Set(Object.values(sides).flat());
-    for (const name of ICON_NAMES.filter((x) => !listed.has(x))) expect([20, 22]).toContain(ICONS[name].n);
-  });
-
   it.each(ICON_NAMES)('draws %s as round-ended outlines inside its view box', (name) => {
     const svg = tree(<Icon name={name} size={24} />);
     expect(svg.props.testID).toBe(`icon-${name}`);

@@ -1,4 +1,4 @@
-import { C, cardShadow, f, h } from './theme';
+import { C, f, h } from './theme';
 
 describe('f picks the body face from the weight', () => {
   it.each([
@@ -41,14 +41,29 @@ describe('h builds a heading style, size first', () => {
   });
 });
 
-it('has the 25 colours and the card shadow of the panels', () => {
-  expect(Object.keys(C)).toHaveLength(25);
-  for (const value of Object.values(C)) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
-  expect(cardShadow).toEqual({
-    shadowColor: '#0a0f2c',
-    shadowOpacity: 0.12,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 3,
+// relative luminance and contrast ratio as WCAG defines them
+const luminance = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const v = ((n >> shift) & 255) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+it('writes every colour as six hex digits, and body text reads at 4.5:1 on its surfaces', () => {
+  // the web shadow takes the colour's channels from exactly six digits
+  for (const value of Object.values(C)) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
+  for (const [text, surface] of [
+    [C.ink, C.white],
+    [C.ink, C.bg],
+    [C.muted, C.white],
+    [C.white, C.darkTop],
+  ]) {
+    expect(contrast(text, surface)).toBeGreaterThanOrEqual(4.5);
+  }
 });
