@@ -266,6 +266,26 @@ describe('changes', () => {
     expect(stored().txs[0]).toEqual(tx);
   });
 
+  it('keeps outgoing amounts aside until recorded or released, refusing what is not free', async () => {
+    const { engine, ready } = setup({ registered: true });
+    await ready();
+    const a = engine.reserve(1000, 'ZMW');
+    expect(a).toBeDefined();
+    expect(engine.reserve(284.51, 'ZMW')).toBeUndefined();
+    expect(engine.reserve(0, 'ZMW')).toBeUndefined();
+    const b = engine.reserve(284.5, 'ZMW');
+    expect(b).toBeDefined();
+    b?.release();
+    b?.release();
+    expect(engine.getSnapshot().held).toHaveLength(1);
+    const seen: number[] = [];
+    engine.subscribe(() => seen.push(engine.getSnapshot().held.length));
+    a?.record({ method: 'withdraw', amount: 1000, currency: 'ZMW', ref: 'DEMO-1' });
+    // recorded and let go in one change: no moment counts the amount twice
+    expect(seen).toEqual([0]);
+    expect(engine.reserve(284.5, 'ZMW')).toBeDefined();
+  });
+
   it('opens and closes the lock without touching the record', async () => {
     const { engine, ready } = setup(undefined);
     await ready();

@@ -12,15 +12,22 @@ import {
   type Config,
   type ConfigSource,
 } from './config';
+import { convert } from './money';
 import { afterWrongPin, checkPinRecord, isPinCode, makePinRecord, pinWaitLeft, readAttempts } from './pin';
 import {
   APPROVAL_MS,
   STATE_KEY,
+  canSpend,
+  computeBalance,
   defaultRecord,
+  effectiveCurrency,
+  freeBalance,
+  selectCountry,
   makeTx,
   parseRecord,
   resolvePatch,
   type Change,
+  type Reservation,
   type StoredRecord,
   type Tx,
   type TxInput,
@@ -44,6 +51,16 @@ export interface EngineSnapshot {
   unlocked: boolean;
   /** When the store was created; the seeded history hangs from it. */
   startedAt: number;
+  /** Withdrawals and bills awaiting their answer; their amounts are not free to spend. */
+  held: readonly Reservation[];
+}
+
+/** An amount of the e-balance kept aside for one outgoing payment until it is recorded. */
+export interface Hold {
+  /** Records the payment and lets go of the amount in the same change. */
+  record(partial: TxInput): Tx;
+  /** Lets go of the amount without recording anything. */
+  release(): void;
 }
 
 export interface Engine {
@@ -55,6 +72,8 @@ export interface Engine {
   attach(): () => void;
   update(change: Change): void;
   addTx(partial: TxInput): Tx;
+  /** Keeps `amount` of the e-balance aside, or nothing when it does not fit in what is free. */
+  reserve(amount: number, currency: string): Hold | undefined;
   setUnlocked(flag: boolean): void;
   refreshConfig(): Promise<boolean>;
   resetDemo(): Promise<boolean>;
@@ -96,6 +115,7 @@ export function createEngine({
     configSource: 'bundled',
     unlocked: false,
     startedAt: clock(),
+    held: [],
   };
   const listeners = new Set<() => void>();
   let started: Promise<void> | undefined;
@@ -221,6 +241,31 @@ export function createEngine({
       const tx = makeTx(partial, clock());
       changeRecord({ ...snap.record, txs: [tx, ...snap.record.txs] });
       return tx;
+    },
+    reserve(amount, currency) {
+      const { config, record } = snap;
+      const cur = effectiveCurrency(config, record.currency, selectCountry(config, record.countryCode));
+      const free = freeBalance(computeBalance(record.txs, cur).e, snap.held, cur);
+      if (!(amount > 0) || !canSpend(convert(amount, currency, cur), free, cur)) return undefined;
+      const mine: Reservation = { amount, currency };
+      let open = true;
+      // dropped from the snapshot without telling anyone yet: the recording that follows does
+      const letGo = () => {
+        if (!open) return false;
+        open = false;
+        snap = { ...snap, held: snap.held.filter((r) => r !== mine) };
+        return true;
+      };
+      set({ held: [...snap.held, mine] });
+      return {
+        record(partial) {
+          letGo();
+          return engine.addTx(partial);
+        },
+        release() {
+          if (letGo()) set({});
+        },
+      };
     },
     setUnlocked(flag) {
       if (snap.unlocked !== flag) set({ unlocked: flag });

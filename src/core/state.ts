@@ -347,6 +347,24 @@ export function computeBalance(txs: readonly unknown[], cur: string): { e: numbe
   return { e: fromMinor(e, cur), cash: fromMinor(cash, cur) };
 }
 
+/** An outgoing amount on its way out (a withdrawal or bill awaiting its answer). */
+export interface Reservation {
+  amount: number;
+  currency: string;
+}
+
+/** The e-balance less every amount on its way out, at the currency's minor units. */
+export function freeBalance(e: number, held: readonly Reservation[], cur: string): number {
+  let minor = toMinor(e, cur);
+  for (const r of held) minor -= toMinor(convert(r.amount, r.currency, cur), cur);
+  return fromMinor(minor, cur);
+}
+
+/** Whether `amount` fits in `free`, both in `cur`, compared as the merchant reads them. */
+export function canSpend(amount: number, free: number, cur: string): boolean {
+  return toMinor(amount, cur) <= toMinor(free, cur);
+}
+
 /** How many of the five steps are done, and whether the four required ones are. */
 export function kycCounts(kyc: Partial<KycState>): { kycDone: number; kycRequiredDone: boolean } {
   return {

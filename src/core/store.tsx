@@ -26,11 +26,12 @@ import { http as platformHttp, type HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/storage';
 
 import type { Config, ConfigSource, CountryConfig, ServiceKey, ServiceSwitch } from './config';
-import { createEngine, type Engine } from './engine';
+import { createEngine, type Engine, type Hold } from './engine';
 import {
   buildHistory,
   computeBalance,
   effectiveCurrency,
+  freeBalance,
   kycCounts,
   publicFields,
   seededHistory,
@@ -83,6 +84,8 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts'> & {
   history: Tx[];
   /** E-balance and cash in the effective currency. */
   balance: { e: number; cash: number };
+  /** The e-balance less what withdrawals and bills on their way out keep aside. */
+  available: number;
   kycDone: number;
   kycRequiredDone: boolean;
   /** Changes the record: a patch, or a function of the current record giving one. */
@@ -93,6 +96,8 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts'> & {
   svc: (key: ServiceKey | string) => ServiceSwitch;
   /** Records a transaction (time, id and "success" filled in) and returns it. */
   addTx: (partial: TxInput) => Tx;
+  /** Keeps an outgoing amount aside until it is recorded; nothing when it is not free to spend. */
+  reserve: (amount: number, currency: string) => Hold | undefined;
   setUnlocked: (flag: boolean) => void;
   /** Back to the first-start record with the lock closed; false when storage refused. */
   resetDemo: () => Promise<boolean>;
@@ -143,6 +148,10 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
   const seeded = useMemo(() => seededHistory(startedAt), [startedAt]);
   const history = useMemo(() => buildHistory(record.txs, seeded), [record.txs, seeded]);
   const balance = useMemo(() => computeBalance(record.txs, currency), [record.txs, currency]);
+  const available = useMemo(
+    () => freeBalance(balance.e, snap.held, currency),
+    [balance.e, snap.held, currency],
+  );
   const counts = useMemo(() => kycCounts(record.kyc), [record.kyc]);
 
   const ops = useMemo(
@@ -150,6 +159,7 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
       update: engine.update,
       refreshConfig: engine.refreshConfig,
       addTx: engine.addTx,
+      reserve: engine.reserve,
       setUnlocked: engine.setUnlocked,
       resetDemo: engine.resetDemo,
       savePin: engine.savePin,
@@ -171,6 +181,7 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
       currency,
       history,
       balance,
+      available,
       ...counts,
       ...ops,
       svc,
@@ -185,6 +196,7 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
       currency,
       history,
       balance,
+      available,
       counts,
       ops,
       svc,

@@ -34,7 +34,13 @@ describe('Bill entry page', () => {
     fireEvent.press(payButton('Pay 150.00 ZMW'));
     await advance(BILL);
     const [tx] = bills(probe);
-    expect(tx).toMatchObject({ service: 'electricity', provider: 'ZESCO', amount: 150, currency: 'ZMW', account: '8821' });
+    expect(tx).toMatchObject({
+      service: 'electricity',
+      provider: 'ZESCO',
+      amount: 150,
+      currency: 'ZMW',
+      account: '8821',
+    });
     expect(tx.token).toMatch(/^[1-9]\d{3}(-[1-9]\d{3}){4}$/);
     expect(probe.app.balance.e).toBeCloseTo(1284.5 - 150);
     expect(probe.nav.sheet?.name).toBe('success');
@@ -83,6 +89,37 @@ describe('Bill entry page', () => {
     key('5');
     expect(payButton('Not enough e-balance')).toBeDisabled();
     expect(StyleSheet.flatten(screen.getByTestId('bill-balance').props.style).color).toBe('#D64545');
+  });
+
+  it('pays exactly the KES e-balance shown, 6,165.60, and leaves 0.00', async () => {
+    const { probe } = await renderPayments({
+      record: { currency: 'KES' },
+      push: ['Bill', { service: 'electricity' }],
+    });
+    expect(screen.getByTestId('bill-balance').props.children).toBe('6,165.60 KES');
+    keyIn('6165.6');
+    fireEvent.press(payButton('Pay 6,165.60 KES'));
+    await advance(BILL);
+    expect(bills(probe)).toHaveLength(1);
+    expect(probe.app.balance.e).toBe(0);
+  });
+
+  it('keeps a bill on its way aside: a second bill of the same e-balance meanwhile is refused', async () => {
+    const { probe } = await renderPayments({ push: ['Bill', { service: 'electricity' }] });
+    keyIn('1000');
+    fireEvent.press(payButton('Pay 1,000.00 ZMW'));
+    // the entry can change while the bill is paid; what is kept aside stays 1,000
+    key('del');
+    expect(screen.getByTestId('bill-balance').props.children).toBe('1,284.50 ZMW');
+    act(() => probe.nav.back());
+    act(() => probe.nav.push('Bill', { service: 'electricity' }));
+    await advance(300);
+    expect(screen.getByTestId('bill-balance').props.children).toBe('284.50 ZMW');
+    keyIn('300');
+    expect(payButton('Not enough e-balance')).toBeDisabled();
+    await advance(BILL);
+    expect(bills(probe)).toHaveLength(1);
+    expect(probe.app.balance.e).toBe(284.5);
   });
 
   it('a burst of presses pays once, and leaving during the call still records it and shows the sheet', async () => {
@@ -160,7 +197,9 @@ describe('Bill provider list', () => {
 
 describe('ProviderTile pictures', () => {
   const logoImage = (name: string) =>
-    within(screen.getByRole('button', { name })).UNSAFE_getByType(Image) as { props: { source: unknown; onError: () => void } };
+    within(screen.getByRole('button', { name })).UNSAFE_getByType(Image) as {
+      props: { source: unknown; onError: () => void };
+    };
 
   it('a remote logo that fails falls back to the built-in picture, and without one to the initials', async () => {
     const config = {
@@ -169,7 +208,9 @@ describe('ProviderTile pictures', () => {
     };
     await renderPayments({ config, push: ['Bill', { service: 'bankTransfer' }] });
     expect(logoImage('Zanaco').props.source).toEqual({ uri: 'https://logos.example/zanaco.png' });
-    expect(logoImage('DAWASA').props.source).toEqual({ uri: expect.stringMatching(/^https:\/\/.*\/app-config\/logos\/dawasa\.png$/) });
+    expect(logoImage('DAWASA').props.source).toEqual({
+      uri: expect.stringMatching(/^https:\/\/.*\/app-config\/logos\/dawasa\.png$/),
+    });
     act(() => logoImage('Zanaco').props.onError());
     expect(logoImage('Zanaco').props.source).toBe(billerLogo('Zanaco'));
     act(() => logoImage('DAWASA').props.onError());

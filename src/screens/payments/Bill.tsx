@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/core/api';
 import { SERVICES, type ServiceInfo } from '@/core/catalogue';
 import { fmt, meta } from '@/core/money';
-import { formatPhone } from '@/core/state';
+import { canSpend, formatPhone } from '@/core/state';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
@@ -36,7 +36,7 @@ export function Bill({ params }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const service = String(params.service ?? '');
   const info = isBillService(service) ? SERVICES[service] : UNKNOWN;
-  const { country, currency, balance } = app;
+  const { country, currency, available } = app;
 
   const providers = providersFor(app, service);
   const [chosen, setChosen] = useState<Provider | null>(() => (providers.length === 1 ? providers[0] : null));
@@ -45,13 +45,17 @@ export function Bill({ params }: ScreenProps) {
   );
   const [entry, setEntry] = useState('0');
   const [loading, setLoading] = useState(false);
+  // what this screen keeps aside while its bill is paid (the entry may change meanwhile)
+  const [held, setHeld] = useState(0);
   // a burst of presses before the busy state is drawn must still pay once
   const busy = useRef(false);
   const live = useLatest({ app, nav });
 
   const decimals = meta(currency).decimals;
   const amount = entryAmount(entry);
-  const short = amount > balance.e;
+  // this screen's own bill, kept aside while it is paid, is still its to pay
+  const free = available + held;
+  const short = !canSpend(amount, free, currency);
   const many = providers.length > 1;
 
   if (!chosen) {
@@ -100,11 +104,20 @@ export function Bill({ params }: ScreenProps) {
 
   const pay = async () => {
     if (busy.current) return;
+    // kept aside until recorded, so that a second payment meanwhile cannot spend it too
+    const hold = app.reserve(amount, currency);
+    if (!hold) return;
     busy.current = true;
     setLoading(true);
-    const res = await api.payBill({ service, amount, currency, account });
+    setHeld(amount);
+    const res = await api.payBill({ service, amount, currency, account }).catch(() => undefined);
     busy.current = false;
     setLoading(false);
+    setHeld(0);
+    if (!res) {
+      hold.release();
+      return;
+    }
     const tx = {
       method: 'bill' as const,
       service,
@@ -116,7 +129,7 @@ export function Bill({ params }: ScreenProps) {
       token: res.token ?? '',
     };
     // not tied to the screen: the bill is recorded and confirmed even if the merchant has left
-    live.current.app.addTx(tx);
+    hold.record(tx);
     live.current.nav.showSheet('success', { ...tx, locked: true });
   };
 
@@ -167,7 +180,7 @@ export function Bill({ params }: ScreenProps) {
         <View style={styles.balanceLine}>
           <Text style={f(500, 13, C.muted)}>Paid from e-balance</Text>
           <Text testID="bill-balance" style={f(600, 13, short ? C.red : C.muted)}>
-            {`${fmt(balance.e, currency)} ${currency}`}
+            {`${fmt(free, currency)} ${currency}`}
           </Text>
         </View>
       </View>

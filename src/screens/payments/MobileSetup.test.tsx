@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CURRENCIES, convert, fmt } from '@/core/money';
 import { advance, arrive, renderPayments, topRoute } from '@/test-utils/payments';
 
 beforeEach(() => jest.useFakeTimers());
@@ -129,5 +130,64 @@ describe('MobileSetup, withdrawing', () => {
     await advance(1800);
     expect(probe.app.txs).toHaveLength(1);
     expect(probe.nav.sheet?.name).toBe('success');
+  });
+
+  // the figure the merchant reads, keyed back as the amount
+  const shown = (cur: string) => fmt(convert(1284.5, 'ZMW', cur), cur);
+
+  it.each(Object.keys(CURRENCIES))(
+    'sends exactly the e-balance shown in %s and leaves nothing',
+    async (cur) => {
+      const amount = Number(shown(cur).replace(/,/g, ''));
+      const { probe } = await renderPayments({
+        record: { ...approved, currency: cur },
+        push: ['MobileSetup', { amount }],
+      });
+      fireEvent.press(screen.getByText('Withdraw money'));
+      fireEvent.press(screen.getByText('Use demo customer number'));
+      press(`Send ${shown(cur)} ${cur}`);
+      await advance(1800);
+      expect(probe.app.txs).toHaveLength(1);
+      expect(fmt(probe.app.balance.e, cur)).toBe(fmt(0, cur));
+    },
+  );
+
+  it('keeps a withdrawal on its way aside, so a second one of the whole e-balance is refused', async () => {
+    const { probe } = await renderPayments({ record: approved, push: ['MobileSetup', { amount: 1284.5 }] });
+    fireEvent.press(screen.getByText('Withdraw money'));
+    fireEvent.press(screen.getByText('Use demo customer number'));
+    press('Send 1,284.50 ZMW');
+    // back at once, and the same withdrawal again while the first is still being sent
+    act(() => probe.nav.back());
+    act(() => probe.nav.push('MobileSetup', { amount: 1284.5 }));
+    await arrive();
+    fireEvent.press(screen.getByText('Withdraw money'));
+    fireEvent.press(screen.getByText('Use demo customer number'));
+    expect(screen.getByText('0.00 ZMW')).toBeTruthy();
+    press('Not enough e-balance');
+    await advance(1800);
+    expect(probe.app.txs).toHaveLength(1);
+    expect(probe.app.balance.e).toBe(0);
+    expect(probe.app.available).toBe(0);
+  });
+
+  it('lets a second withdrawal go when both fit, and frees the amount once recorded', async () => {
+    const { probe } = await renderPayments({ record: approved, push: ['MobileSetup', { amount: 600 }] });
+    fireEvent.press(screen.getByText('Withdraw money'));
+    fireEvent.press(screen.getByText('Use demo customer number'));
+    press('Send 600.00 ZMW');
+    expect(probe.app.available).toBe(684.5);
+    expect(screen.getByText('1,284.50 ZMW')).toBeTruthy();
+    act(() => probe.nav.back());
+    act(() => probe.nav.push('MobileSetup', { amount: 600 }));
+    await arrive();
+    fireEvent.press(screen.getByText('Withdraw money'));
+    fireEvent.press(screen.getByText('Use demo customer number'));
+    press('Send 600.00 ZMW');
+    expect(probe.app.available).toBe(84.5);
+    await advance(1800);
+    expect(probe.app.txs).toHaveLength(2);
+    expect(probe.app.balance.e).toBe(84.5);
+    expect(probe.app.available).toBe(84.5);
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '@/core/api';
 import { visibleOperators } from '@/core/catalogue';
 import { fmt } from '@/core/money';
+import { canSpend } from '@/core/state';
 import { formatPhone, useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
@@ -21,7 +22,7 @@ const MAX_DIGITS = 9;
 
 /** The customer's operator and number for a payment request, or a withdrawal from the e-balance. */
 export function MobileSetup({ params }: ScreenProps) {
-  const { config, country, currency, balance, kyc, addTx } = useApp();
+  const { config, country, currency, available, kyc, reserve } = useApp();
   const nav = useNav();
   const amount = typeof params.amount === 'number' ? params.amount : 0;
   const operators = visibleOperators(config, country);
@@ -34,7 +35,9 @@ export function MobileSetup({ params }: ScreenProps) {
   const busy = useRef(false);
 
   const withdrawing = mode === 'withdraw';
-  const short = withdrawing && amount > balance.e;
+  // what this screen's own withdrawal keeps aside while it is sent is still its to send
+  const free = loading ? available + amount : available;
+  const short = withdrawing && !canSpend(amount, free, currency);
   const canSend = number.length >= MAX_DIGITS && operator !== null && !short;
   const money = (v: number) => `${fmt(v, currency)} ${currency}`;
 
@@ -54,14 +57,28 @@ export function MobileSetup({ params }: ScreenProps) {
       nav.replace('Prompt', { amount, op: operator, phone: number });
       return;
     }
+    // kept aside until recorded, so that a second withdrawal meanwhile cannot spend it too
+    const hold = reserve(amount, currency);
+    if (!hold) return;
     // the withdrawal is not tied to this screen: its answer is recorded wherever the merchant is
     busy.current = true;
     setLoading(true);
-    const { ref } = await api.withdraw({ amount, currency });
+    const answer = await api.withdraw({ amount, currency }).catch(() => undefined);
     busy.current = false;
     setLoading(false);
-    const tx = { method: 'withdraw' as const, op: operator, amount, currency, ref, phone: number.slice(-2) };
-    addTx(tx);
+    if (!answer) {
+      hold.release();
+      return;
+    }
+    const tx = {
+      method: 'withdraw' as const,
+      op: operator,
+      amount,
+      currency,
+      ref: answer.ref,
+      phone: number.slice(-2),
+    };
+    hold.record(tx);
     nav.showSheet('success', { ...tx, locked: true });
   };
 
@@ -143,7 +160,7 @@ export function MobileSetup({ params }: ScreenProps) {
         {withdrawing && (
           <View style={styles.paidFrom}>
             <Text style={styles.paidLabel}>Paid from e-balance</Text>
-            <Text style={[styles.paidValue, { color: short ? C.red : C.muted }]}>{money(balance.e)}</Text>
+            <Text style={[styles.paidValue, { color: short ? C.red : C.muted }]}>{money(free)}</Text>
           </View>
         )}
       </ScrollView>
