@@ -55,6 +55,28 @@ describe('the configuration checker', () => {
     ]);
   });
 
+  it('reports the limits, and the duplicates, long names, overflow and escaping logos it refused', () => {
+    const countries = Array.from({ length: 502 }, (_, i) => ({ code: `K${i}`, phonePrefix: '+1' }));
+    countries[1] = { code: 'k0', phonePrefix: '+2' };
+    countries[2] = { code: 'ZM', phonePrefix: '+260', name: 'Z'.repeat(250) } as never;
+    const { report } = checkConfig(
+      JSON.stringify({ countries, logos: { ZESCO: '../../etc/z.png', GOtv: '%2e%2e/g.png' } }),
+    );
+    const lines = report.split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Countries (499; default ZM):',
+        '  🇿🇲 ZM Zambia: prefix +260, demo number 975550142, city Lusaka, currency ZMW',
+        '  ZESCO: refused, "../../etc/z.png" leads out of the configuration\'s folder /app-config/: the built-in logo is shown',
+        '  GOtv: refused, "%2e%2e/g.png" leads out of the configuration\'s folder /app-config/: the built-in logo is shown',
+        'Limits: 500 countries, 100 operators a list, 100 billers a service, 200 currencies, 1000 logos; 200 characters a text, 2048 a logo location',
+        '  countries[500…]: dropped — 2 entries past the 500 the app takes',
+        '  countries[1]: dropped — K0 is listed already; the first one stays',
+        '  countries[2].name: ignored — a text of 250 characters (at most 200) is not a text; the built-in value stays',
+      ]),
+    );
+  });
+
   it('reports an empty file object as the built-in configuration with no changes', () => {
     const { code, report } = checkConfig('{}');
     expect(code).toBe(0);

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { OPERATORS, visibleOperators } from '../src/core/catalogue';
 import {
   BILLER_SERVICES,
+  CONFIG_LIMITS,
   SERVICE_KEYS,
   mergeConfig,
   remoteLogoUrl,
@@ -39,7 +40,8 @@ function unshown(config: Config, id: string): string | undefined {
 function refusal(entry: string): string {
   if (/^https:\/\//i.test(entry)) return `"${entry}" must begin with https:// in lower case`;
   if (entry.startsWith('//')) return `"${entry}" names a host without a scheme`;
-  return `"${entry}" has a scheme other than https`;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(entry)) return `"${entry}" has a scheme other than https`;
+  return `"${entry}" leads out of the configuration's folder /app-config/`;
 }
 
 function describe(config: Config, notes: ConfigNote[]): string[] {
@@ -100,6 +102,11 @@ function describe(config: Config, notes: ConfigNote[]): string[] {
       : ' (no country offers a biller of this name, so it is never shown)';
     out.push(`  ${name}: ${url ?? `refused, ${refusal(entry)}: the built-in logo is shown`}${unused}`);
   }
+  const l = CONFIG_LIMITS;
+  out.push(
+    '',
+    `Limits: ${l.countries} countries, ${l.operators} operators a list, ${l.billers} billers a service, ${l.currencies} currencies, ${l.logos} logos; ${l.text} characters a text, ${l.location} a logo location`,
+  );
   out.push(
     '',
     notes.length ? `Changes made to the file (${notes.length}):` : 'Changes made to the file: none',

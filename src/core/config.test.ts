@@ -6,6 +6,7 @@ import { createMemoryStore } from '@/platform/storage';
 import {
   BUNDLED_CONFIG,
   CONFIG_CACHE_KEY,
+  CONFIG_LIMITS,
   CONFIG_URL,
   SERVICE_KEYS,
   cloneConfig,
@@ -279,6 +280,98 @@ describe('mergeConfig', () => {
   });
 });
 
+describe('limits of a file', () => {
+  const country = (code: string, extra: object = {}) => ({ code, phonePrefix: '+1', ...extra });
+
+  it('keeps the first of two countries with one code and the first switch of an operator', () => {
+    const notes: ConfigNote[] = [];
+    const config = mergeConfig(
+      {
+        countries: [country('KE', { name: 'First' }), country('ke', { name: 'Second' }), country('ZW')],
+        operators: [{ id: 'mtn' }, { id: 'mtn', visible: false }, { id: 'airtel' }],
+      },
+      (n) => notes.push(n),
+    );
+    expect(config.countries.map((c) => [c.code, c.name])).toEqual([
+      ['KE', 'First'],
+      ['ZW', 'Zimbabwe'],
+    ]);
+    expect(config.operators).toEqual([
+      { id: 'mtn', visible: true, enabled: true },
+      { id: 'airtel', visible: true, enabled: true },
+    ]);
+    expect(notes).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ path: 'countries[1]', action: 'dropped' }),
+        expect.objectContaining({ path: 'operators[1]', action: 'dropped' }),
+      ]),
+    );
+    expect(
+      mergeConfig({ country: country('ZM', { operators: ['mtn', 'mtn', 'airtel'] }) }).countries[0].operators,
+    ).toEqual(['mtn', 'airtel']);
+  });
+
+  it('takes at most 500 countries, saying so once', () => {
+    const codes = Array.from({ length: 600 }, (_, i) => `C${i}`);
+    const notes: ConfigNote[] = [];
+    const config = mergeConfig({ countries: codes.map((c) => country(c)) }, (n) => notes.push(n));
+    expect(config.countries).toHaveLength(CONFIG_LIMITS.countries);
+    expect(config.countries[499].code).toBe('C499');
+    expect(notes.filter((n) => n.path.startsWith('countries'))).toEqual([
+      { path: 'countries[500…]', action: 'dropped', reason: '100 entries past the 500 the app takes' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a country name',
+      { country: country('KE', { name: 'n'.repeat(201) }) },
+      (c: Config) => c.countries[0].name,
+      'Kenya',
+    ],
+    [
+      'a name of 200',
+      { country: country('KE', { name: 'n'.repeat(200) }) },
+      (c: Config) => c.countries[0].name.length,
+      200,
+    ],
+    ['a country code', { country: country('K'.repeat(201)) }, (c: Config) => c.countries.length, 11],
+    [
+      'a biller name',
+      { country: country('ZM', { billers: { water: ['w'.repeat(201), 'Nkana Water'] } }) },
+      (c: Config) => c.countries[0].billers.water,
+      ['Nkana Water'],
+    ],
+    ['the one-time code', { demo: { otpCode: '1'.repeat(201) } }, (c: Config) => c.demo.otpCode, '5807'],
+    [
+      'a logo location',
+      { logos: { ZESCO: `https://x.org/${'a'.repeat(2048)}` } },
+      (c: Config) => c.logos,
+      {},
+    ],
+  ])('refuses %s past its limit', (_name, file, read, expected) => {
+    expect(read(mergeConfig(file))).toEqual(expected);
+  });
+
+  it('caps the lists inside a country and the file', () => {
+    const many = <T>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
+    const config = mergeConfig({
+      country: country('ZM', {
+        operators: many(150, (i) => `op${i}`),
+        billers: { water: many(150, (i) => `W${i}`) },
+      }),
+      operators: many(150, (i) => ({ id: `op${i}` })),
+      currency: { available: many(300, (i) => `C${String(i).padStart(2, '0')}`.slice(0, 3)) },
+      logos: Object.fromEntries(many(1200, (i) => [`B${i}`, 'z.png'] as const)),
+    });
+    expect(config.countries[0].operators).toHaveLength(CONFIG_LIMITS.operators);
+    expect(config.countries[0].billers.water).toHaveLength(CONFIG_LIMITS.billers);
+    expect(config.operators).toHaveLength(CONFIG_LIMITS.operators);
+    expect(config.currency.available).toHaveLength(CONFIG_LIMITS.currencies);
+    expect(Object.keys(config.logos ?? {})).toHaveLength(CONFIG_LIMITS.logos);
+  });
+});
+
 describe('remoteLogoUrl', () => {
   const folder = 'https://config.zelopay.africa/app-config/';
   const withLogo = (entry: string) => mergeConfig({ logos: { ZESCO: entry } });
@@ -297,8 +390,33 @@ describe('remoteLogoUrl', () => {
     ['file:///etc/passwd', undefined],
     ['ftp://cdn.example.org/z.png', undefined],
     ['z.png', `${folder}z.png`],
+    ['logos/old/../zesco.png', `${folder}logos/zesco.png`],
+    ['logos/./zesco.png?v=2#top', `${folder}logos/zesco.png?v=2#top`],
+    ['../secret.png', undefined],
+    ['/../secret.png', undefined],
+    ['logos/../../secret.png', undefined],
+    ['%2e%2e/secret.png', undefined],
+    ['%2E%2e/%2e%2E/secret.png', undefined],
+    ['.%2e/secret.png', undefined],
+    ['..\\secret.png', undefined],
+    ['logos\\..\\..\\secret.png', undefined],
+    ['.\t./secret.png', undefined],
+    ['..%2fsecret.png', undefined],
+    ['logos%5C..%5Csecret.png', undefined],
+    ['logos/z.png?back=../..', `${folder}logos/z.png?back=../..`],
   ])('%s → %s', (entry, url) => {
     expect(remoteLogoUrl(withLogo(entry), 'ZESCO')).toBe(url);
+  });
+
+  it('never resolves a relative path outside the folder, for any path', () => {
+    const segment = fc.constantFrom('..', '.', '%2e%2e', '%2E.', 'logos', 'a b', '', 'x%2e', '\\');
+    fc.assert(
+      fc.property(fc.array(segment, { maxLength: 8 }), (parts) => {
+        const url = remoteLogoUrl(withLogo(`${parts.join('/')}z.png`), 'ZESCO');
+        if (url === undefined) return;
+        expect(new URL(url).href.startsWith(folder)).toBe(true);
+      }),
+    );
   });
 
   it('yields nothing without logos or without an entry for the name', () => {
@@ -391,6 +509,18 @@ describe('fetchRemoteConfig', () => {
     expect(http.urls).toEqual([`${CONFIG_URL}?v=1700000000000`]);
     expect(http.headers).toEqual([{ Accept: 'application/json' }]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('caches the text itself, so the cached copy merges to what was downloaded', async () => {
+    const storage = createMemoryStore();
+    const body = '{"demo":{"paymentSeconds":1e999},"updatedAt":"2027-01-02"}';
+    const fetching = fetchRemoteConfig({ http: answer(200, body), storage });
+    await jest.advanceTimersByTimeAsync(1);
+    const fetched = await fetching;
+    expect(storage.data.get(CONFIG_CACHE_KEY)).toBe(body);
+    const cached = await loadCachedConfig(storage);
+    expect(cached.config).toEqual(fetched);
+    expect(cached.config.demo.paymentSeconds).toBe(30);
   });
 
   it('asks with a fresh v each time', async () => {

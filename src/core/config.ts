@@ -170,11 +170,40 @@ export interface ConfigNote {
 type Json = Record<string, unknown>;
 type Note = (path: string, action: ConfigNote['action'], reason: string) => void;
 
+/** What a file may hold at most: the first entries of a longer list are taken, longer texts are not. */
+export const CONFIG_LIMITS = {
+  countries: 500,
+  operators: 100,
+  billers: 100,
+  currencies: 200,
+  logos: 1000,
+  /** Characters of a name, code or other text. */
+  text: 200,
+  /** Characters of a logo's location. */
+  location: 2048,
+} as const;
+
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
+// a text past the limit would only break the screens' layout; it counts as no text
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= CONFIG_LIMITS.text;
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const kind = (v: unknown) =>
-  v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'an object' : `a ${typeof v}`;
+  v === null
+    ? 'null'
+    : Array.isArray(v)
+      ? 'a list'
+      : typeof v === 'object'
+        ? 'an object'
+        : typeof v === 'string' && v.length > CONFIG_LIMITS.text
+          ? `a text of ${v.length} characters (at most ${CONFIG_LIMITS.text})`
+          : `a ${typeof v}`;
+
+/** The first `limit` entries of a list, with a note for the rest. */
+function capped(list: unknown[], limit: number, path: string, note: Note): unknown[] {
+  if (list.length <= limit) return list;
+  note(`${path}[${limit}…]`, 'dropped', `${list.length - limit} entries past the ${limit} the app takes`);
+  return list.slice(0, limit);
+}
 
 function upper(value: string, path: string, note: Note): string {
   const up = value.toUpperCase();
@@ -207,11 +236,13 @@ function makeCountry(el: unknown, path: string, note: Note): CountryConfig | und
   country.code = code;
   country.name = isText(el.name) ? el.name : (base?.name ?? el.code);
   if (Array.isArray(el.operators)) {
-    const ops = el.operators as unknown[];
-    country.operators = ops.filter((op, i) => {
+    const ops: string[] = [];
+    capped(el.operators, CONFIG_LIMITS.operators, `${path}.operators`, note).forEach((op, i) => {
       if (!isText(op)) note(`${path}.operators[${i}]`, 'dropped', `${kind(op)} is not an operator id`);
-      return isText(op);
-    }) as string[];
+      else if (ops.includes(op)) note(`${path}.operators[${i}]`, 'dropped', `${op} is listed already`);
+      else ops.push(op);
+    });
+    country.operators = ops;
   } else {
     if (own(el, 'operators') && el.operators !== null)
       note(`${path}.operators`, 'ignored', `${kind(el.operators)} is not a list`);
@@ -223,16 +254,18 @@ function makeCountry(el: unknown, path: string, note: Note): CountryConfig | und
     for (const service of BILLER_SERVICES) {
       const list = el.billers[service];
       if (Array.isArray(list)) {
-        billers[service] = (list as unknown[]).filter((b, i) => {
-          const keep = isText(b) && b.trim() !== '';
-          if (!keep)
-            note(
-              `${path}.billers.${service}[${i}]`,
-              'dropped',
-              isText(b) ? 'a blank name' : `${kind(b)} is not a name`,
-            );
-          return keep;
-        }) as string[];
+        billers[service] = capped(list, CONFIG_LIMITS.billers, `${path}.billers.${service}`, note).filter(
+          (b, i) => {
+            const keep = isText(b) && b.trim() !== '';
+            if (!keep)
+              note(
+                `${path}.billers.${service}[${i}]`,
+                'dropped',
+                isText(b) ? 'a blank name' : `${kind(b)} is not a name`,
+              );
+            return keep;
+          },
+        ) as string[];
       } else if (own(el.billers, service)) {
         note(
           `${path}.billers.${service}`,
@@ -302,8 +335,15 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
   const file = content;
 
   if (Array.isArray(file.countries)) {
-    const made = (file.countries as unknown[]).map((el, i) => makeCountry(el, `countries[${i}]`, note));
-    const kept = made.filter((c): c is CountryConfig => c !== undefined);
+    const kept: CountryConfig[] = [];
+    capped(file.countries, CONFIG_LIMITS.countries, 'countries', note).forEach((el, i) => {
+      const country = makeCountry(el, `countries[${i}]`, note);
+      if (!country) return;
+      // the picker and the selection go by code: a second entry of one code could never be chosen
+      if (kept.some((c) => c.code === country.code))
+        note(`countries[${i}]`, 'dropped', `${country.code} is listed already; the first one stays`);
+      else kept.push(country);
+    });
     if (kept.length > 0) out.countries = kept;
     else note('countries', 'replaced', 'no valid country: the built-in countries stay');
     if (own(file, 'country')) note('country', 'ignored', 'countries is given');
@@ -332,7 +372,7 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
     const cur = file.currency;
     if (Array.isArray(cur.available)) {
       const codes: string[] = [];
-      (cur.available as unknown[]).forEach((c, i) => {
+      capped(cur.available, CONFIG_LIMITS.currencies, 'currency.available', note).forEach((c, i) => {
         if (isText(c) && c.length === 3) codes.push(upper(c, `currency.available[${i}]`, note));
         else
           note(
@@ -362,9 +402,12 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
 
   if (Array.isArray(file.operators)) {
     const ops: OperatorSwitch[] = [];
-    (file.operators as unknown[]).forEach((op, i) => {
-      if (isObject(op) && isText(op.id)) ops.push({ id: op.id, ...flagSwitch(op) });
-      else note(`operators[${i}]`, 'dropped', 'an operator must be an object with a text id');
+    capped(file.operators, CONFIG_LIMITS.operators, 'operators', note).forEach((op, i) => {
+      if (!isObject(op) || !isText(op.id))
+        note(`operators[${i}]`, 'dropped', 'an operator must be an object with a text id');
+      else if (ops.some((o) => o.id === op.id))
+        note(`operators[${i}]`, 'dropped', `${op.id} has a switch already; the first one stays`);
+      else ops.push({ id: op.id, ...flagSwitch(op) });
     });
     if (ops.length > 0) out.operators = ops;
     else note('operators', 'replaced', 'no valid operator: the built-in operators stay');
@@ -416,9 +459,32 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
 
   if (isObject(file.logos)) {
     const entries: [string, string][] = [];
-    for (const [name, v] of Object.entries(file.logos)) {
-      if (isText(v) && v.trim() !== '') entries.push([name, v.trim()]);
-      else note(`logos.${name}`, 'dropped', isText(v) ? 'a blank location' : `${kind(v)} is not a location`);
+    const all = Object.entries(file.logos);
+    if (all.length > CONFIG_LIMITS.logos)
+      note(
+        'logos',
+        'dropped',
+        `${all.length - CONFIG_LIMITS.logos} entries past the ${CONFIG_LIMITS.logos} the app takes`,
+      );
+    for (const [name, v] of all.slice(0, CONFIG_LIMITS.logos)) {
+      const location = typeof v === 'string' ? v.trim() : '';
+      if (name.length > CONFIG_LIMITS.text)
+        note(
+          `logos.${name.slice(0, 40)}…`,
+          'dropped',
+          `a biller name of ${name.length} characters (at most ${CONFIG_LIMITS.text})`,
+        );
+      else if (location !== '' && location.length <= CONFIG_LIMITS.location) entries.push([name, location]);
+      else
+        note(
+          `logos.${name}`,
+          'dropped',
+          typeof v !== 'string'
+            ? `${kind(v)} is not a location`
+            : location === ''
+              ? 'a blank location'
+              : `a location of ${location.length} characters (at most ${CONFIG_LIMITS.location})`,
+        );
     }
     // fromEntries defines own members, so a biller called "__proto__" stays a plain entry.
     out.logos = Object.fromEntries(entries);
@@ -474,19 +540,21 @@ export async function fetchRemoteConfig({
       resolve(undefined);
     }, CONFIG_TIMEOUT_MS);
   });
-  const download = async (): Promise<unknown> => {
+  const download = async (): Promise<{ text: string; content: unknown } | undefined> => {
     const res = await http.get(`${CONFIG_URL}?v=${now()}`, {
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     });
     if (res.status < 200 || res.status > 299) return undefined;
-    return JSON.parse(await res.text()) as unknown;
+    const text = await res.text();
+    return { text, content: JSON.parse(text) as unknown };
   };
   try {
-    const content = await Promise.race([download(), timeout]);
-    if (controller.signal.aborted || !isObject(content)) return undefined;
-    if (!(await storage.write(CONFIG_CACHE_KEY, JSON.stringify(content)))) return undefined;
-    return mergeConfig(content);
+    const got = await Promise.race([download(), timeout]);
+    if (controller.signal.aborted || !got || !isObject(got.content)) return undefined;
+    // the text as received, not serialised again: JSON has no Infinity, so 1e999 would come back null
+    if (!(await storage.write(CONFIG_CACHE_KEY, got.text))) return undefined;
+    return mergeConfig(got.content);
   } catch {
     return undefined;
   } finally {
@@ -496,18 +564,41 @@ export async function fetchRemoteConfig({
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
+/**
+ * A relative logo path with its dot segments worked out, or nothing when it would climb out of
+ * the configuration's folder. Browsers read "%2e" as "." and a backslash as "/", and drop tabs and line
+ * breaks, so the path is looked at the way they will; an encoded slash is refused outright,
+ * since some servers split on it.
+ */
+function insideFolder(relative: string): string | undefined {
+  const cut = relative.search(/[?#]/);
+  const path = (cut < 0 ? relative : relative.slice(0, cut)).replace(/[\t\n\r]/g, '');
+  if (/%2f|%5c/i.test(path)) return undefined;
+  const kept: string[] = [];
+  for (const segment of path.replace(/\\/g, '/').split('/')) {
+    const dots = segment.replace(/%2e/gi, '.');
+    if (dots === '.') continue;
+    if (dots === '..') {
+      if (kept.length === 0) return undefined;
+      kept.pop();
+    } else kept.push(segment);
+  }
+  return kept.join('/') + (cut < 0 ? '' : relative.slice(cut));
+}
+
 /** The HTTPS address of a biller's logo from the configuration, or nothing. */
 export function remoteLogoUrl(config: Config, name: string): string | undefined {
   const logos = config.logos;
   if (!logos || !own(logos, name)) return undefined;
   const entry = logos[name];
-  if (!isText(entry)) return undefined;
+  if (typeof entry !== 'string') return undefined;
   let candidate: string;
   if (entry.slice(0, 8).toLowerCase() === 'https://') candidate = entry;
   else if (SCHEME.test(entry) || entry.startsWith('//')) return undefined;
   else {
-    const folder = CONFIG_URL.slice(0, CONFIG_URL.lastIndexOf('/') + 1);
-    candidate = folder + entry.replace(/^\.?\//, '');
+    const path = insideFolder(entry.replace(/^\.?\//, ''));
+    if (path === undefined) return undefined;
+    candidate = CONFIG_URL.slice(0, CONFIG_URL.lastIndexOf('/') + 1) + path;
   }
   return candidate.startsWith('https://') ? candidate : undefined;
 }
