@@ -51,10 +51,10 @@ describe('visibleOperators', () => {
     ]);
   });
 
-  it('takes the later switch when an id occurs twice', () => {
+  it('takes the first switch when an id occurs twice', () => {
     const config = mergeConfig({ operators: [{ id: 'mtn', enabled: false }, { id: 'mtn' }] });
     expect(ids(visibleOperators(config, zambia))).toEqual(['mtn']);
-    expect(visibleOperators(config, zambia)[0].enabled).toBe(true);
+    expect(visibleOperators(config, zambia)[0].enabled).toBe(false);
   });
 });
 
