@@ -1,9 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
+import { RecoveryBoundary } from '@/app/RecoveryBoundary';
 import { Shell } from '@/app/Shell';
 import { useApp } from '@/core/store';
-import { NavProvider } from '@/nav/nav';
+import { NavProvider, useNav } from '@/nav/nav';
 import { Unlock } from '@/screens/onboarding/Unlock';
 import { loadFonts } from '@/ui/fonts';
 
@@ -39,10 +40,25 @@ export function Root() {
   }, [open]);
 
   if (!open) return null;
-  if (registered && !unlocked) return <Unlock />;
+  if (registered && !unlocked)
+    return (
+      <RecoveryBoundary>
+        <Unlock />
+      </RecoveryBoundary>
+    );
   return (
     <NavProvider key={registered ? 'main' : 'onboarding'} onboarding={!registered}>
-      <Shell />
+      <GuardedShell />
     </NavProvider>
+  );
+}
+
+/** The shell under the recovery screen; the navigation outlives a fault, so "Try again" keeps the place. */
+function GuardedShell() {
+  const { goHome } = useNav();
+  return (
+    <RecoveryBoundary onHome={goHome}>
+      <Shell />
+    </RecoveryBoundary>
   );
 }
