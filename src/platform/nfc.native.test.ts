@@ -16,6 +16,15 @@ jest.mock('react-native-nfc-manager', () => ({
   __esModule: true,
   default: reader,
   NfcTech: { IsoDep: 'IsoDep', NfcA: 'NfcA' },
+  // Android's NfcAdapter flags, as the library passes them through
+  NfcAdapter: {
+    FLAG_READER_NFC_A: 0x1,
+    FLAG_READER_NFC_B: 0x2,
+    FLAG_READER_NFC_F: 0x4,
+    FLAG_READER_NFC_V: 0x8,
+    FLAG_READER_SKIP_NDEF_CHECK: 0x80,
+    FLAG_READER_NO_PLATFORM_SOUNDS: 0x100,
+  },
 }));
 
 let pending: { resolve: (v: string) => void; reject: (e: Error) => void } | null = null;
@@ -93,11 +102,16 @@ describe('nfcState', () => {
 });
 
 describe('waitForCardTap', () => {
-  it('asks for an IsoDep or NfcA tag with the alert text, and releases the request after a tap', async () => {
+  it('asks in reader mode for an IsoDep or NfcA tag with the alert text, and releases the request after a tap', async () => {
     const nfc = await load();
     const tapped = nfc.waitForCardTap();
     await flush();
-    expect(reader.requestTechnology).toHaveBeenCalledWith(['IsoDep', 'NfcA'], { alertMessage: 'Hold the card to the phone' });
+    // NFC A and B cards, no NDEF check; without 0x100 (no platform sounds) the phone still beeps
+    expect(reader.requestTechnology).toHaveBeenCalledWith(['IsoDep', 'NfcA'], {
+      alertMessage: 'Hold the card to the phone',
+      isReaderModeEnabled: true,
+      readerModeFlags: 0x1 | 0x2 | 0x80,
+    });
     reader.tap();
     expect(await tapped).toBe(true);
     expect(reader.cancelTechnologyRequest).toHaveBeenCalled();

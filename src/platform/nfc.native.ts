@@ -1,8 +1,20 @@
-import NfcManager, { NfcTech } from 'react-native-nfc-manager';
+import NfcManager, { NfcAdapter, NfcTech } from 'react-native-nfc-manager';
 
-import { NFC_ALERT, type NfcState } from './nfc';
+// Types only from './nfc': the bundler resolves './nfc' from this file to this file itself.
+import type { NfcState } from './nfc';
 
-export { NFC_ALERT, type NfcState } from './nfc';
+export type { NfcState } from './nfc';
+
+// Reader mode: the app alone gets the tag, without the system's NDEF check first, and the phone stops
+// emulating a card of its own while it reads a customer's wallet. The platform's beep stays on: the
+// card screen tells the customer to wait for it.
+const READER_MODE = {
+  // the text the system shows while the request is open
+  alertMessage: 'Hold the card to the phone',
+  isReaderModeEnabled: true,
+  readerModeFlags:
+    NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B | NfcAdapter.FLAG_READER_SKIP_NDEF_CHECK,
+};
 
 // A start that failed is tried again next time; one that succeeded is never repeated in this run.
 let started = false;
@@ -45,7 +57,7 @@ export async function waitForCardTap(): Promise<boolean> {
       await previous;
     }
     requesting = true;
-    await NfcManager.requestTechnology([NfcTech.IsoDep, NfcTech.NfcA], { alertMessage: NFC_ALERT });
+    await NfcManager.requestTechnology([NfcTech.IsoDep, NfcTech.NfcA], READER_MODE);
     tapped = true;
   } catch {
     tapped = false;

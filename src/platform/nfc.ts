@@ -4,9 +4,6 @@
 /** What the reader can do: "none" no usable reader, "ready" switched on, "off" present but switched off. */
 export type NfcState = 'none' | 'ready' | 'off';
 
-/** Text the system shows while a tag request is open. */
-export const NFC_ALERT = 'Hold the card to the phone';
-
 export async function nfcState(): Promise<NfcState> {
   return 'none';
 }

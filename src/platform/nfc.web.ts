@@ -2,7 +2,7 @@
 // a read error, which still proves a tag was held to the phone: both count as a tap.
 import type { NfcState } from './nfc';
 
-export { NFC_ALERT, type NfcState } from './nfc';
+export type { NfcState } from './nfc';
 
 interface NdefReader extends EventTarget {
   scan(options?: { signal?: AbortSignal }): Promise<void>;
