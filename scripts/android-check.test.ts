@@ -1,0 +1,216 @@
+// The Android check against a small generated project that is fit to ship, broken one way per case.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { checkAndroidProject, linkedLibraryManifests, type LibraryManifest } from './android-check';
+
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.NFC"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <uses-feature android:name="android.hardware.camera" android:required="false"/>
+  <uses-feature android:name="android.hardware.camera.autofocus" android:required="false"/>
+  <uses-feature android:name="android.hardware.nfc" android:required="false"/>
+  <application android:name=".MainApplication" android:allowBackup="false"/>
+</manifest>`;
+
+const ICON = `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/iconBackground"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>`;
+
+const BUILD = `android {
+    namespace 'africa.zelopay.merchant'
+    defaultConfig {
+        applicationId 'africa.zelopay.merchant'
+        versionCode 3
+    }
+    signingConfigs {
+        release {
+            def keystore = findProperty('ZELO_UPLOAD_STORE_FILE')
+            if (keystore) { storeFile file(keystore) }
+        }
+        debug { storeFile file('debug.keystore') }
+    }
+    buildTypes {
+        debug { signingConfig signingConfigs.debug }
+        release { signingConfig signingConfigs.release }
+    }
+}`;
+
+const GOOD: Record<string, string> = {
+  'app/src/main/AndroidManifest.xml': MANIFEST,
+  'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': ICON,
+  'app/src/main/res/values/colors.xml': '<resources><color name="iconBackground">#EE8410</color></resources>',
+  'app/src/main/res/values/strings.xml':
+    '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
+  'app/src/main/assets/fonts/Geist_400Regular.ttf': 'font',
+  'app/build.gradle': BUILD,
+  'gradle.properties': 'hermesEnabled=true\nnewArchEnabled=true\nexpo.camera.barcode-scanner-enabled=false\n',
+  'lib/haptics/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.VIBRATE"/></manifest>`,
+  'lib/nfc/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.NFC"/>
+    <uses-feature android:name="android.hardware.nfc" android:required="false"/></manifest>`,
+};
+for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+  GOOD[`app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`] = 'png';
+  GOOD[`app/src/main/res/mipmap-${density}/ic_launcher_monochrome.webp`] = 'png';
+}
+
+const EXPECTED = { versionCode: 3, iconBackground: '#ee8410', fonts: ['Geist_400Regular.ttf'] };
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'android-check-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+type Change = Record<string, ((text: string) => string) | null>;
+
+/** Writes the good project with some files changed (a function) or left out (null), and checks it. */
+async function check(change: Change = {}) {
+  for (const [file, text] of Object.entries(GOOD)) {
+    const edit = change[file];
+    if (edit === null) continue;
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), edit ? edit(text) : text);
+  }
+  const libraries: LibraryManifest[] = [
+    { owner: 'expo-haptics', file: join(dir, 'lib/haptics/AndroidManifest.xml') },
+    { owner: 'react-native-nfc-manager', file: join(dir, 'lib/nfc/AndroidManifest.xml') },
+  ];
+  return checkAndroidProject(dir, libraries, EXPECTED);
+}
+
+const M = 'app/src/main/AndroidManifest.xml';
+const swap = (from: string, to: string) => (text: string) => {
+  if (!text.includes(from)) throw new Error(`fixture has no ${from}`);
+  return text.replace(from, to);
+};
+
+describe('the Android check', () => {
+  it('passes a project fit to ship, with a removed permission that a library asks for', async () => {
+    expect(await check()).toEqual([]);
+  });
+
+  it.each<[string, Change, string]>([
+    [
+      'a permission the app asks for that is not on the list',
+      {
+        [M]: swap(
+          '<uses-feature',
+          '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/><uses-feature',
+        ),
+      },
+      'android.permission.SYSTEM_ALERT_WINDOW is requested by the app and is not a permission the app needs',
+    ],
+    [
+      "a library's permission that is not removed",
+      { [M]: swap(' tools:node="remove"', '') },
+      'android.permission.VIBRATE is requested by the app, expo-haptics and is not a permission the app needs',
+    ],
+    [
+      'a needed permission that nothing asks for',
+      { [M]: swap('<uses-permission android:name="android.permission.CAMERA"/>', '') },
+      'android.permission.CAMERA is missing (needed for the selfie and identity-document photos of the business verification)',
+    ],
+    [
+      'backups on',
+      { [M]: swap('allowBackup="false"', 'allowBackup="true"') },
+      'android:allowBackup is not "false"',
+    ],
+    [
+      'the camera feature left to the permission',
+      { [M]: swap('<uses-feature android:name="android.hardware.camera" android:required="false"/>', '') },
+      'android.hardware.camera is not declared android:required="false"',
+    ],
+    [
+      'a library requiring a feature',
+      { 'lib/nfc/AndroidManifest.xml': swap(' android:required="false"', '') },
+      'react-native-nfc-manager requires the feature android.hardware.nfc',
+    ],
+    [
+      'an adaptive icon without its monochrome layer',
+      { 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': swap('<monochrome', '<!-- ') },
+      'the adaptive launcher icon lacks <monochrome android:drawable="@mipmap/ic_launcher_monochrome">',
+    ],
+    [
+      'a density without the monochrome picture',
+      { 'app/src/main/res/mipmap-hdpi/ic_launcher_monochrome.webp': null },
+      'mipmap-hdpi has no ic_launcher_monochrome',
+    ],
+    [
+      'another icon background',
+      { 'app/src/main/res/values/colors.xml': swap('#EE8410', '#FFFFFF') },
+      "the launcher icon's background is #FFFFFF, not #ee8410",
+    ],
+    [
+      'the dark style left to the system',
+      { 'app/src/main/res/values/strings.xml': swap('light', 'automatic') },
+      'the light interface style is not set (expo-system-ui)',
+    ],
+    [
+      'a face not embedded',
+      { 'app/src/main/assets/fonts/Geist_400Regular.ttf': null },
+      'the font Geist_400Regular.ttf is not embedded',
+    ],
+    [
+      'another application id',
+      { 'app/build.gradle': swap("applicationId 'africa.zelopay.merchant'", "applicationId 'com.example'") },
+      'the application id is not africa.zelopay.merchant',
+    ],
+    [
+      'another version code',
+      { 'app/build.gradle': swap('versionCode 3', 'versionCode 1') },
+      'the version code is not 3',
+    ],
+    [
+      'release signed with the debug key',
+      {
+        'app/build.gradle': swap(
+          'release { signingConfig signingConfigs.release }',
+          'release { signingConfig signingConfigs.debug }',
+        ),
+      },
+      'release builds are not signed with the release signing config',
+    ],
+    [
+      'a release key kept in the build file',
+      { 'app/build.gradle': swap("findProperty('ZELO_UPLOAD_STORE_FILE')", "'upload.keystore'") },
+      'the release signing config does not read the upload key from the Gradle settings',
+    ],
+    [
+      'the old architecture',
+      { 'gradle.properties': swap('newArchEnabled=true', 'newArchEnabled=false') },
+      'gradle.properties: newArchEnabled is false, not true',
+    ],
+    [
+      'the barcode scanner built in',
+      { 'gradle.properties': swap('expo.camera.barcode-scanner-enabled=false\n', '') },
+      'gradle.properties: expo.camera.barcode-scanner-enabled is unset, not false',
+    ],
+  ])('fails %s', async (_name, change, fault) => {
+    expect(await check(change)).toEqual([fault]);
+  });
+});
+
+describe('the manifests that reach a release build', () => {
+  it("are the linked native modules' own, without their debug and test manifests", () => {
+    const found = linkedLibraryManifests(join(__dirname, '..'));
+    const owners = new Set(found.map((m) => m.owner));
+    for (const owner of [
+      'react-native',
+      'expo-camera',
+      'expo-haptics',
+      'react-native-nfc-manager',
+      'react-native-quick-crypto',
+    ]) {
+      expect(owners).toContain(owner);
+    }
+    expect(found.filter((m) => /[/\\](debug|test|androidTest)[/\\]/.test(m.file))).toEqual([]);
+  });
+});
