@@ -14,6 +14,10 @@ export const FILTERS: readonly { id: FilterId; label: string }[] = [
 export const isOutgoing = (tx: Pick<Tx, 'method'>): boolean =>
   tx.method === 'bill' || tx.method === 'withdraw';
 
+/** Money that came in and was paid: what the day's and the week's takings count. */
+export const isTaking = (tx: Pick<Tx, 'method' | 'status'>): boolean =>
+  tx.status === 'success' && !isOutgoing(tx);
+
 export function passes(tx: Tx, filter: FilterId): boolean {
   switch (filter) {
     case 'in':
@@ -29,14 +33,22 @@ export function passes(tx: Tx, filter: FilterId): boolean {
 
 const DATE = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long' });
 
-function dayStart(ms: number): number {
+/** Local midnight of the calendar day of `ms` (a day of 23 or 25 hours across a clock change). */
+export function dayStart(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
-function dayBefore(start: number): number {
+/** Local midnight of the day before the one starting at `start`. */
+export function dayBefore(start: number): number {
   const d = new Date(start);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1).getTime();
+}
+
+/** Local midnight of the day after the one starting at `start`. */
+export function dayAfter(start: number): number {
+  const d = new Date(start);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
 /** Label of the local calendar day of `at`: TODAY, YESTERDAY, or e.g. 6 DECEMBER. */
@@ -80,12 +92,10 @@ export function buildRows(history: readonly Tx[], filter: FilterId, now: number 
 /** Successful money in since local midnight, converted into `currency`; the filter plays no part. */
 export function receivedToday(history: readonly Tx[], currency: string, now: number = Date.now()): number {
   const today = dayStart(now);
-  const tomorrow = new Date(today);
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const end = tomorrow.getTime();
+  const end = dayAfter(today);
   let sum = 0;
   for (const tx of history) {
-    if (tx.status !== 'success' || isOutgoing(tx) || tx.at < today || tx.at >= end) continue;
+    if (!isTaking(tx) || tx.at < today || tx.at >= end) continue;
     sum += convert(tx.amount, tx.currency, currency);
   }
   return sum;
