@@ -17,6 +17,7 @@ import { C, f, h } from '@/ui/theme';
 
 import { Amt, InfoDot } from './Amt';
 import { InfoRows } from './InfoRows';
+import { WeekChart } from './WeekChart';
 
 /** The rows of the terminal details; `more` ones only while expanded. */
 function useInfoRows(): { label: string; value: string; more?: boolean }[] {
@@ -42,7 +43,7 @@ function Tile({ children, bg }: { children: ReactNode; bg: string }) {
 }
 
 export function Balance(_props: ScreenProps) {
-  const { business, currency, balance } = useApp();
+  const { business, currency, balance, history } = useApp();
   const { showSheet } = useNav();
   const [all, setAll] = useState(false);
   const { refreshing, refresh } = useConfigRefresh();
@@ -136,6 +137,7 @@ export function Balance(_props: ScreenProps) {
         </Pressable>
       </View>
       <InfoRows rows={rows} />
+      <WeekChart history={history} currency={currency} />
     </Page>
   );
 }

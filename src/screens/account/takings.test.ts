@@ -77,7 +77,7 @@ describe('weekTakings', () => {
   ])('%s, %s: a day of a clock change keeps its first and last minute', (zone, _name, day, today) => {
     setTimeZone(zone);
     const [y, m, d] = day;
-    const clock = at(...today);
+    const clock = at(today[0], today[1], today[2], today[3]);
     const history = [
       tx(at(y, m, d - 1, 23, 59), 1),
       tx(at(y, m, d, 0, 0), 10),
