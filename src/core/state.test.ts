@@ -65,6 +65,17 @@ describe('a stored record', () => {
     expect(parseRecord('{"txs":{}}')?.record.txs).toEqual([]);
   });
 
+  it.each([
+    ['never set', {}, undefined, true],
+    ['turned off', { chime: false }, false, false],
+    ['turned back on', { chime: true }, true, true],
+    ['not a flag', { chime: 'off' }, undefined, true],
+  ])('keeps the chime setting only as a flag: %s', (_name, stored, kept, shown) => {
+    const record = parseRecord(JSON.stringify(stored))!.record;
+    expect(record.chime).toBe(kept);
+    expect(publicFields(record).chime).toBe(shown);
+  });
+
   it('is shown without its PIN record and stored currency', () => {
     const view = publicFields({ ...defaultRecord(), pin: 'x', currency: 'KES', extra: 1 });
     expect(view).not.toHaveProperty('pin');

@@ -88,6 +88,8 @@ export interface AppState {
   language: string;
   /** Wrong PINs in a row; kept with the record so that a restart does not clear them. */
   pinAttempts?: PinAttempts;
+  /** False once the merchant has turned the payment chime off; absent or true means on. */
+  chime?: boolean;
 }
 
 /** A record as held: the fields above and any further members a stored record brought. */
@@ -174,6 +176,8 @@ export function parseRecord(text: string | null): { record: StoredRecord; clearP
   if (!isObject(record.kyc)) record.kyc = { ...KYC_DEFAULT };
   // entries that are not transactions stay stored; the derivations below leave them out
   if (!Array.isArray(record.txs)) record.txs = [];
+  // the chime is on unless turned off: anything but a flag counts as never set
+  if (typeof record.chime !== 'boolean') delete record.chime;
   let clearPin: string | undefined;
   if (isPinCode(record.pin)) clearPin = record.pin;
   else if (record.pin !== '' && !isPinRecord(record.pin)) record.pin = '';
@@ -223,10 +227,11 @@ export function viewKyc(stored: unknown): KycState {
  */
 export function publicFields(
   record: StoredRecord,
-): Omit<AppState, 'pin' | 'currency' | 'pinAttempts'> & Record<string, unknown> {
+): Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime'> & { chime: boolean } & Record<string, unknown> {
   const { pin: _pin, currency: _currency, pinAttempts: _attempts, ...rest } = record;
   return {
     ...rest,
+    chime: rest.chime !== false,
     phone: text(rest.phone) ? rest.phone : '',
     business: viewBusiness(rest.business),
     kyc: viewKyc(rest.kyc),

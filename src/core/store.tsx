@@ -69,7 +69,9 @@ export type {
 } from './state';
 
 /** What `useApp` returns; rebuilt on every change. */
-export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts'> & {
+export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime'> & {
+  /** Whether money arriving plays the chime (the merchant's choice, on unless turned off). */
+  chime: boolean;
   /** False until the start-up load has finished; then true for the rest of the run. */
   ready: boolean;
   config: Config;

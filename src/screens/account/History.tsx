@@ -1,41 +1,22 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { OPERATORS, SERVICES, type CatalogueKey } from '@/core/catalogue';
 import { convert, fmt } from '@/core/money';
 import { useApp, type Tx } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
-import { methodLabel } from '@/screens/payments/methodLabel';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
 
 import { FILTERS, buildRows, isOutgoing, receivedToday, type FilterId, type Row } from './historyRows';
 import { TxIcon } from './TxIcon';
+import { txTitle } from './txTitle';
 
 // Fixed heights let the list place any row without measuring the ones before it.
 const HEAD_H = 40;
 const ROW_H = 76;
 const GAP = 8;
-
-const own = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
-export function txTitle(tx: Tx): string {
-  switch (tx.method) {
-    case 'withdraw':
-      return `Withdrawal · ${own(OPERATORS, tx.op)?.name ?? 'Mobile money'}`;
-    case 'bill': {
-      const title = own(SERVICES, tx.service as CatalogueKey)?.title ?? 'Bill';
-      return tx.provider ? `${title} · ${tx.provider}` : title;
-    }
-    case 'mobile':
-      return own(OPERATORS, tx.op)?.name ?? 'Mobile money';
-    default:
-      return methodLabel(tx).split(' · ')[0];
-  }
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

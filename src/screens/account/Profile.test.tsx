@@ -92,6 +92,30 @@ describe('Profile lines follow the configuration', () => {
   });
 });
 
+describe('Profile payment chime', () => {
+  const chime = () =>
+    screen.getByRole('switch', { name: 'Payment chime: Sound and vibration when money arrives' });
+
+  it('is on for a merchant who never chose, and turning it off is kept with the record', async () => {
+    const { storage } = await renderAccount();
+    openSettings();
+    expect(chime()).toBeChecked();
+    fireEvent.press(chime());
+    await advance(0);
+    expect(chime()).not.toBeChecked();
+    expect(stored(storage)).toMatchObject({ chime: false });
+    fireEvent.press(chime());
+    await advance(0);
+    expect(stored(storage)).toMatchObject({ chime: true });
+  });
+
+  it('a merchant who turned it off finds it off', async () => {
+    await renderAccount({ record: { chime: false } });
+    openSettings();
+    expect(chime()).not.toBeChecked();
+  });
+});
+
 describe('Profile verification card', () => {
   it.each([
     [

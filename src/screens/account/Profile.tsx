@@ -11,6 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { IconBtn } from '@/ui/IconBtn';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
+import { Toggle } from '@/ui/Toggle';
 import { C, f, h } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
@@ -82,6 +83,7 @@ export function Profile(_props: ScreenProps) {
     refreshConfig,
     setUnlocked,
     resetDemo,
+    update,
   } = app;
   const { open, showSheet } = useNav();
   const toast = useToast();
@@ -180,6 +182,14 @@ export function Profile(_props: ScreenProps) {
                 label="App settings"
                 value={configLabel(configSource)}
                 onPress={() => void refresh()}
+              />
+              <Row
+                icon="phone"
+                label="Payment chime"
+                value="Sound and vibration when money arrives"
+                checked={app.chime}
+                right={<Toggle value={app.chime} />}
+                onPress={() => update({ chime: !app.chime })}
               />
               {chat.visible ? (
                 <Row icon="info" label="Help" value="Support chat" onPress={chat.open} />

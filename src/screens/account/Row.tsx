@@ -17,10 +17,12 @@ export interface RowProps {
   right?: ReactNode;
   /** Icon colour; the dim colour otherwise. */
   color?: string;
+  /** Makes the line a switch in this state (draw a `Toggle` as `right`). */
+  checked?: boolean;
 }
 
 /** One settings line. */
-export function Row({ icon, label, value, onPress, right, color }: RowProps) {
+export function Row({ icon, label, value, onPress, right, color, checked }: RowProps) {
   const body = (
     <>
       <Icon name={icon} size={20} color={color ?? C.dim} />
@@ -34,7 +36,8 @@ export function Row({ icon, label, value, onPress, right, color }: RowProps) {
   if (!onPress) return <View style={styles.row}>{body}</View>;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       accessibilityLabel={label ? `${label}: ${value}` : value}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -1,0 +1,54 @@
+import { stringify } from 'csv-stringify/sync';
+
+import { convert, fmt } from '@/core/money';
+import type { Tx } from '@/core/state';
+import { methodLabel } from '@/screens/payments/methodLabel';
+
+import { FILTERS, isOutgoing, type FilterId } from './historyRows';
+import { txTitle } from './txTitle';
+
+export const CSV_HEADER = ['Date', 'Method', 'Title', 'Amount', 'Currency', 'Status', 'Reference'] as const;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time with the zone's offset, e.g. 2026-12-24T18:42:05+02:00. */
+export function isoLocal(at: number): string {
+  const d = new Date(at);
+  const offset = -d.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}${zone}`
+  );
+}
+
+/** The amount as a spreadsheet reads it: signed, a dot before the fraction, no grouping. */
+export function csvAmount(tx: Tx, currency: string): string {
+  const digits = fmt(convert(tx.amount, tx.currency, currency), currency).replace(/,/g, '');
+  return `${isOutgoing(tx) ? '-' : '+'}${digits}`;
+}
+
+/**
+ * The transactions as a CSV file, amounts converted into the currency in force as History shows
+ * them. Rows end in CRLF and the text starts with a byte-order mark, so that spreadsheet programs
+ * read the "·" and "••" of the method lines as UTF-8.
+ */
+export function historyCsv(txs: readonly Tx[], currency: string): string {
+  const rows = txs.map((tx) => [
+    isoLocal(tx.at),
+    methodLabel(tx),
+    txTitle(tx),
+    csvAmount(tx, currency),
+    currency,
+    tx.status === 'failed' ? 'Failed' : 'Successful',
+    tx.ref,
+  ]);
+  return stringify([[...CSV_HEADER], ...rows], { bom: true, record_delimiter: 'windows' });
+}
+
+/** The file's name: the filter and the local date, e.g. zelo-pay-history-received-2026-12-24.csv. */
+export function csvName(filter: FilterId, now: number = Date.now()): string {
+  const label = FILTERS.find((f) => f.id === filter)?.label.toLowerCase() ?? 'all';
+  return `zelo-pay-history-${label}-${isoLocal(now).slice(0, 10)}.csv`;
+}
