@@ -1,6 +1,7 @@
 // Makes the app's own "money arrived" chime: two soft bell notes a fourth apart, G6 then C7,
 // each a few partials under an exponential decay. Writes a 16-bit mono WAV.
 // Run: node scripts/draw-chime.mjs [--out FILE] — the output is the same on every run.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +36,12 @@ export function chimeSamples() {
       if (u < 0) continue;
       const attack = Math.min(1, u / ATTACK);
       for (const p of PARTIALS) {
-        v += note.gain * p.gain * attack * Math.exp(-u / p.decay) * Math.sin(2 * Math.PI * note.hz * p.ratio * u);
+        v +=
+          note.gain *
+          p.gain *
+          attack *
+          Math.exp(-u / p.decay) *
+          Math.sin(2 * Math.PI * note.hz * p.ratio * u);
       }
     }
     // the last few milliseconds go to silence, so the end makes no click

@@ -10,6 +10,7 @@ import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
 
 import { FILTERS, buildRows, isOutgoing, receivedToday, type FilterId, type Row } from './historyRows';
+import { ExportButton } from './ExportButton';
 import { TxIcon } from './TxIcon';
 import { txTitle } from './txTitle';
 
@@ -77,6 +78,7 @@ export function History(_props: ScreenProps) {
   const [filter, setFilter] = useState<FilterId>('all');
   // day labels are fixed when the list is built; the total follows the clock at every drawing
   const rows = useMemo(() => buildRows(history, filter), [history, filter]);
+  const txs = useMemo(() => rows.flatMap((r) => (r.kind === 'tx' ? [r.tx] : [])), [rows]);
   const total = receivedToday(history, currency);
   const layout = useMemo(() => {
     const offsets: number[] = new Array(rows.length);
@@ -112,9 +114,12 @@ export function History(_props: ScreenProps) {
   return (
     <Page>
       <View style={styles.top}>
-        <Text style={h(28)} accessibilityRole="header" aria-level={1}>
-          History
-        </Text>
+        <View style={styles.titleRow}>
+          <Text style={h(28)} accessibilityRole="header" aria-level={1}>
+            History
+          </Text>
+          <ExportButton txs={txs} filter={filter} currency={currency} />
+        </View>
         <Text style={f(500, 13.5, C.muted)}>
           Received today{' '}
           <Text style={f(700, 13.5, C.ink)}>
@@ -162,6 +167,7 @@ export function History(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
   chip: {
     paddingHorizontal: 14,

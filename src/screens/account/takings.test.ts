@@ -55,7 +55,11 @@ describe('weekTakings', () => {
   });
 
   it('leaves out the eighth day back and anything after today', () => {
-    const history = [tx(at(2026, 12, 17, 23, 59), 1), tx(at(2026, 12, 25, 0, 0), 2), tx(at(2026, 12, 18, 0, 0), 4)];
+    const history = [
+      tx(at(2026, 12, 17, 23, 59), 1),
+      tx(at(2026, 12, 25, 0, 0), 2),
+      tx(at(2026, 12, 18, 0, 0), 4),
+    ];
     expect(totals(history, now)).toEqual([4, 0, 0, 0, 0, 0, 0]);
   });
 
@@ -111,7 +115,11 @@ describe('labels and summary', () => {
 
   it('tells the total, then every day with its cash part', () => {
     const days = weekTakings(
-      [tx(at(2026, 12, 24, 8), 1200), tx(at(2026, 12, 23, 8), 40, { method: 'cash' }), tx(at(2026, 12, 23, 9), 2)],
+      [
+        tx(at(2026, 12, 24, 8), 1200),
+        tx(at(2026, 12, 23, 8), 40, { method: 'cash' }),
+        tx(at(2026, 12, 23, 9), 2),
+      ],
       'ZMW',
       now,
     );

@@ -20,7 +20,11 @@ export const WEEK = 7;
  * Each amount is taken at the currency's minor units, as History shows it, so the week's total
  * is exactly the sum of the rows the merchant can read there.
  */
-export function weekTakings(history: readonly Tx[], currency: string, now: number = Date.now()): DayTakings[] {
+export function weekTakings(
+  history: readonly Tx[],
+  currency: string,
+  now: number = Date.now(),
+): DayTakings[] {
   // calendar steps, not 24-hour ones: a clock change makes a day of 23 or 25 hours
   const starts = [dayStart(now)];
   while (starts.length < WEEK) starts.unshift(dayBefore(starts[0]));

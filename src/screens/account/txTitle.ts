@@ -2,7 +2,7 @@ import { OPERATORS, SERVICES, type CatalogueKey } from '@/core/catalogue';
 import type { Tx } from '@/core/state';
 import { methodLabel } from '@/screens/payments/methodLabel';
 
-const own = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
+const own = <T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** The line a history row leads with: who or what was paid, or how the money came. */

@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { parse } from 'csv-parse/sync';
+
+import { shareFile, type OutFile } from '@/platform/files';
+import { advance, renderAccount } from '@/test-utils/account';
+
+jest.mock('@/platform/files', () => ({ shareFile: jest.fn() }));
+const share = jest.mocked(shareFile);
+
+const NOON = new Date(2026, 11, 24, 12, 0).getTime();
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOON });
+  share.mockReset().mockResolvedValue(true);
+});
+afterEach(() => jest.useRealTimers());
+
+const handed = (): OutFile => share.mock.calls[0][0];
+const exportNow = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+  await advance(0);
+};
+
+describe('exporting the history', () => {
+  it('writes the rows of the filter in force, in the currency in force', async () => {
+    await renderAccount({ tab: 'history', record: { currency: 'KES' } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Bills' }));
+    await exportNow();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(handed()).toMatchObject({ name: 'zelo-pay-history-bills-2026-12-24.csv', mimeType: 'text/csv' });
+    const [head, ...rows] = parse(handed().text, { bom: true }) as string[][];
+    expect(head).toEqual(['Date', 'Method', 'Title', 'Amount', 'Currency', 'Status', 'Reference']);
+    // the seeded electricity bill of 150 ZMW, 29 hours back
+    expect(rows).toEqual([
+      [
+        expect.stringMatching(/^2026-12-23T07:00:00[+-]\d\d:\d\d$/),
+        'Electricity · ••0142',
+        'Electricity',
+        '-720.00',
+        'KES',
+        'Successful',
+        'DEMO-48149',
+      ],
+    ]);
+  });
+
+  it('says so when the file could not be handed over, and a second press meanwhile makes no second file', async () => {
+    await renderAccount({ tab: 'history' });
+    let answer: (ok: boolean) => void = () => undefined;
+    share.mockReturnValue(new Promise((ok) => (answer = ok)));
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await exportNow();
+    expect(share).toHaveBeenCalledTimes(1);
+    answer(false);
+    await advance(0);
+    expect(screen.getByText('The history could not be exported')).toBeTruthy();
+  });
+});
