@@ -3,7 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { checkAndroidProject, linkedLibraryManifests, type LibraryManifest } from './android-check';
+import {
+  checkAndroidProject,
+  linkedModules,
+  missingReactApi,
+  releaseManifests,
+  type LibraryManifest,
+} from './android-check';
 
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.CAMERA"/>
@@ -199,8 +205,9 @@ describe('the Android check', () => {
 });
 
 describe('the manifests that reach a release build', () => {
-  it("are the linked native modules' own, without their debug and test manifests", () => {
-    const found = linkedLibraryManifests(join(__dirname, '..'));
+  it("are React Native's and the linked native modules' own, without their debug and test manifests", () => {
+    const root = join(__dirname, '..');
+    const found = releaseManifests(linkedModules(root), join(root, 'node_modules/react-native/ReactAndroid'));
     const owners = new Set(found.map((m) => m.owner));
     for (const owner of [
       'react-native',
@@ -211,6 +218,61 @@ describe('the manifests that reach a release build', () => {
     ]) {
       expect(owners).toContain(owner);
     }
-    expect(found.filter((m) => /[/\\](debug|test|androidTest)[/\\]/.test(m.file))).toEqual([]);
+    expect(found.filter((m) => /[/\\](debug|test|androidTest|build)[/\\]/.test(m.file))).toEqual([]);
   });
+});
+
+describe("React Native's Android API that the native modules import", () => {
+  // React Native's sources, and a module that imports from them
+  const REACT: Record<string, string> = {
+    'bridge/ReadableMap.java': 'package com.facebook.react.bridge;\npublic interface ReadableMap {}',
+    'bridge/UiThreadUtil.kt': 'package com.facebook.react.bridge\n\npublic object UiThreadUtil {}',
+    'uimanager/common/UIManagerType.kt':
+      'package com.facebook.react.uimanager.common\n\npublic object UIManagerType { const val FABRIC = 2 }',
+    'common/build/ReactBuildConfig.kt':
+      'package com.facebook.react.common.build\n\npublic object ReactBuildConfig',
+    'views/text/Helpers.kt':
+      'package com.facebook.react.views.text\n\ninternal fun String.measured(): Int = 1',
+  };
+  const OWN =
+    'package com.facebook.react.devsupport\n\nclass DevHelper\nfun com.facebook.react.bridge.ReadableMap.backing() = 1';
+
+  function run(imports: string[]) {
+    for (const [file, text] of Object.entries(REACT)) {
+      mkdirSync(dirname(join(dir, 'react', file)), { recursive: true });
+      writeFileSync(join(dir, 'react', file), text);
+    }
+    const mod = join(dir, 'module');
+    mkdirSync(join(mod, 'src/main/java/x'), { recursive: true });
+    writeFileSync(join(mod, 'src/main/java/x/Own.kt'), OWN);
+    writeFileSync(join(mod, 'src/main/java/x/Uses.java'), imports.map((i) => `import ${i};`).join('\n'));
+    // build output and tests of the module are not part of the app
+    mkdirSync(join(mod, 'build'), { recursive: true });
+    writeFileSync(join(mod, 'build/Gen.java'), 'import com.facebook.react.Generated;');
+    return missingReactApi([{ owner: 'some-module', dir: mod }], [join(dir, 'react')]);
+  }
+
+  // members of a class are not looked for: a class that is there is taken with all its members
+  it('finds classes, packages, top-level functions and what the module declares itself', () => {
+    const found = run([
+      'com.facebook.react.bridge.ReadableMap',
+      'com.facebook.react.bridge.*',
+      'static com.facebook.react.uimanager.common.UIManagerType.FABRIC',
+      'com.facebook.react.common.build.ReactBuildConfig',
+      'com.facebook.react.views.text.measured',
+      'com.facebook.react.devsupport.DevHelper',
+      'com.facebook.react.devsupport.backing',
+      'com.facebook.react.viewmanagers.RNSVGPathManagerDelegate',
+    ]);
+    expect(found).toEqual({ imports: 7, faults: [] });
+  });
+
+  it.each(['com.facebook.react.bridge.CatalystInstanceImpl', 'com.facebook.react.gone.*'])(
+    'names %s, which React Native does not have',
+    (name) => {
+      expect(run([name]).faults).toEqual([
+        `some-module imports ${name.replace('.*', '')}, which React Native's Android sources do not have`,
+      ]);
+    },
+  );
 });

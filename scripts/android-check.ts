@@ -195,21 +195,27 @@ export async function checkAndroidProject(
   return faults;
 }
 
-// The Gradle source sets that reach a release build; debug and test manifests do not.
-const releaseManifest = (file: string) =>
-  !file.split(sep).some((part) => /^(debug|test|androidTest|build)$/i.test(part));
-
-function manifestsUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : manifestsUnder(path);
-    return name === 'AndroidManifest.xml' ? [path] : [];
-  });
+/** A native module that autolinking builds into the app: its package name and its Android folder. */
+export interface NativeModule {
+  owner: string;
+  dir: string;
 }
 
-/** The manifests of every native module autolinking would build into the app, and of React Native itself. */
-export function linkedLibraryManifests(root: string): LibraryManifest[] {
+/** Files under a module's folder, without its build output, its tests and nested node_modules. */
+function filesUnder(root: string, keep: (name: string) => boolean): string[] {
+  const skip = (path: string) =>
+    /^(build|src[/\\](test|androidTest))$|node_modules$/.test(relative(root, path));
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) return skip(path) ? [] : walk(path);
+      return keep(name) ? [path] : [];
+    });
+  return existsSync(root) ? walk(root) : [];
+}
+
+/** Every native module autolinking would build into the app. */
+export function linkedModules(root: string): NativeModule[] {
   const autolinking = join(root, 'node_modules/.bin/expo-modules-autolinking');
   const run = (command: string) =>
     JSON.parse(
@@ -221,18 +227,81 @@ export function linkedLibraryManifests(root: string): LibraryManifest[] {
   const expoModules: { packageName: string; projects: { sourceDir: string }[] }[] = run('resolve').modules;
   const rnModules: Record<string, { platforms: { android?: { sourceDir: string } | null } }> =
     run('react-native-config').dependencies;
-  const dirs: [string, string][] = [
-    ['react-native', join(root, 'node_modules/react-native/ReactAndroid')],
-    ...expoModules.flatMap((m) => m.projects.map((p): [string, string] => [m.packageName, p.sourceDir])),
-    ...Object.entries(rnModules).flatMap(([name, dep]): [string, string][] =>
-      dep.platforms.android ? [[name, dep.platforms.android.sourceDir]] : [],
+  const modules = [
+    ...expoModules.flatMap((m) => m.projects.map((p) => ({ owner: m.packageName, dir: p.sourceDir }))),
+    ...Object.entries(rnModules).flatMap(([owner, dep]) =>
+      dep.platforms.android ? [{ owner, dir: dep.platforms.android.sourceDir }] : [],
     ),
   ];
-  return dirs.flatMap(([owner, dir]) =>
-    manifestsUnder(dir)
-      .filter((file) => releaseManifest(relative(dir, file)))
+  // expo itself is both an Expo module and a React Native package
+  return modules.filter((m, i) => modules.findIndex((other) => other.dir === m.dir) === i);
+}
+
+/** The manifests that reach a release build: the modules' and React Native's own, not debug or test ones. */
+export function releaseManifests(modules: NativeModule[], reactAndroid: string): LibraryManifest[] {
+  return [{ owner: 'react-native', dir: reactAndroid }, ...modules].flatMap(({ owner, dir }) =>
+    filesUnder(dir, (name) => name === 'AndroidManifest.xml')
+      .filter((file) => !relative(dir, file).split(sep).includes('debug'))
       .map((file) => ({ owner, file })),
   );
+}
+
+const sourceFile = (name: string) => /\.(java|kt)$/.test(name);
+
+interface Declared {
+  packages: Set<string>;
+  /** "package.Name" for every file and every top-level class, object, function or value it declares */
+  names: Set<string>;
+}
+
+function declare(files: string[], into: Declared) {
+  const declaration =
+    /^(?:[\w@]+[ \t]+)*(?:class|interface|object|typealias|val|var|fun)[ \t]+(?:<[^>]*>[ \t]*)?(?:[\w.]+\.)?(\w+)/gm;
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    const pkg = /^\s*package\s+([\w.]+)/m.exec(text)?.[1];
+    if (!pkg) continue;
+    into.packages.add(pkg);
+    into.names.add(`${pkg}.${basename(file).replace(/\.(java|kt)$/, '')}`);
+    for (const m of text.matchAll(declaration)) into.names.add(`${pkg}.${m[1]}`);
+  }
+}
+
+/**
+ * The React Native Android classes that a linked module imports and that neither React Native's own
+ * sources nor the module itself declare: an API that this React Native no longer has. The view-manager
+ * interfaces that codegen writes at build time are in no source and are left out.
+ */
+export function missingReactApi(
+  modules: NativeModule[],
+  reactAndroidSources: string[],
+): { imports: number; faults: string[] } {
+  const react: Declared = { packages: new Set(), names: new Set() };
+  declare(
+    reactAndroidSources.flatMap((dir) => filesUnder(dir, sourceFile)),
+    react,
+  );
+  const faults = new Set<string>();
+  let imports = 0;
+  for (const { owner, dir } of modules) {
+    const files = filesUnder(dir, sourceFile);
+    const known: Declared = { packages: new Set(react.packages), names: new Set(react.names) };
+    declare(files, known);
+    const importLine = /^import\s+(?:static\s+)?(com\.facebook\.react\.[\w.]+?)(\.\*)?\s*(?:;|\s+as\s|$)/gm;
+    for (const file of files) {
+      for (const [, name, all] of readFileSync(file, 'utf8').matchAll(importLine)) {
+        if (name.startsWith('com.facebook.react.viewmanagers.')) continue;
+        imports++;
+        // a package (.*), a class, or a member of one (static imports, nested classes)
+        const parts = name.split('.');
+        const found =
+          (all && known.packages.has(name)) ||
+          parts.some((_, i) => known.names.has(parts.slice(0, i + 1).join('.')));
+        if (!found) faults.add(`${owner} imports ${name}, which React Native's Android sources do not have`);
+      }
+    }
+  }
+  return { imports, faults: [...faults] };
 }
 
 interface AppJson {
@@ -279,13 +348,24 @@ async function main(): Promise<number> {
     );
 
     const appJson: AppJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+    const modules = linkedModules(root);
+    const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
     const faults = await checkAndroidProject(
       join(project, 'android'),
-      linkedLibraryManifests(root),
+      releaseManifests(modules, reactAndroid),
       expectedFrom(appJson),
     );
-    for (const [permission, reason] of Object.entries(PERMISSIONS))
+    const api = missingReactApi(modules, [
+      join(reactAndroid, 'src/main/java'),
+      join(reactAndroid, 'src/debug/java'),
+    ]);
+    console.log(
+      `${api.imports} imports of React Native's Android API checked in ${modules.length} native modules`,
+    );
+    faults.push(...api.faults);
+    for (const [permission, reason] of Object.entries(PERMISSIONS)) {
       console.log(`permission ${permission}: ${reason}`);
+    }
 
     const out = join(work, 'export');
     timed('expo export --platform android', () =>
@@ -299,8 +379,9 @@ async function main(): Promise<number> {
     const bundle = join(out, metadata.fileMetadata.android.bundle);
     const bytes = readFileSync(bundle);
     // Hermes bytecode opens with this magic number, then the bytecode version
-    if (bytes.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n)
+    if (bytes.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n) {
       faults.push('the Android bundle is not Hermes bytecode');
+    }
     console.log(
       `Hermes bundle: ${basename(bundle)}, ${bytes.length} bytes (${(bytes.length / 2 ** 20).toFixed(2)} MiB), ` +
         `bytecode version ${bytes.readUInt32LE(8)}`,
