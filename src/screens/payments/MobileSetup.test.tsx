@@ -11,6 +11,11 @@ const digits = (text: string) => {
   for (const d of text) press(d);
 };
 const approved = { kyc: { status: 'approved' } };
+/** Withdraw mode, to the country's demo number. */
+const toWithdrawal = () => {
+  fireEvent.press(screen.getByText('Withdraw money'));
+  fireEvent.press(screen.getByText('Use demo customer number'));
+};
 
 describe('MobileSetup, accepting', () => {
   it('preselects the first enabled operator and ignores a disabled chip', async () => {
@@ -121,8 +126,7 @@ describe('MobileSetup, withdrawing', () => {
 
   it('still records a withdrawal whose answer comes after the merchant left', async () => {
     const { probe } = await renderPayments({ record: approved, push: ['MobileSetup', { amount: 10 }] });
-    fireEvent.press(screen.getByText('Withdraw money'));
-    fireEvent.press(screen.getByText('Use demo customer number'));
+    toWithdrawal();
     press('Send 10.00 ZMW');
     act(() => {
       probe.nav.back();
@@ -143,8 +147,7 @@ describe('MobileSetup, withdrawing', () => {
         record: { ...approved, currency: cur },
         push: ['MobileSetup', { amount }],
       });
-      fireEvent.press(screen.getByText('Withdraw money'));
-      fireEvent.press(screen.getByText('Use demo customer number'));
+      toWithdrawal();
       press(`Send ${shown(cur)} ${cur}`);
       await advance(1800);
       expect(probe.app.txs).toHaveLength(1);
@@ -154,15 +157,13 @@ describe('MobileSetup, withdrawing', () => {
 
   it('keeps a withdrawal on its way aside, so a second one of the whole e-balance is refused', async () => {
     const { probe } = await renderPayments({ record: approved, push: ['MobileSetup', { amount: 1284.5 }] });
-    fireEvent.press(screen.getByText('Withdraw money'));
-    fireEvent.press(screen.getByText('Use demo customer number'));
+    toWithdrawal();
     press('Send 1,284.50 ZMW');
     // back at once, and the same withdrawal again while the first is still being sent
     act(() => probe.nav.back());
     act(() => probe.nav.push('MobileSetup', { amount: 1284.5 }));
     await arrive();
-    fireEvent.press(screen.getByText('Withdraw money'));
-    fireEvent.press(screen.getByText('Use demo customer number'));
+    toWithdrawal();
     expect(screen.getByText('0.00 ZMW')).toBeTruthy();
     press('Not enough e-balance');
     await advance(1800);
@@ -173,16 +174,14 @@ describe('MobileSetup, withdrawing', () => {
 
   it('lets a second withdrawal go when both fit, and frees the amount once recorded', async () => {
     const { probe } = await renderPayments({ record: approved, push: ['MobileSetup', { amount: 600 }] });
-    fireEvent.press(screen.getByText('Withdraw money'));
-    fireEvent.press(screen.getByText('Use demo customer number'));
+    toWithdrawal();
     press('Send 600.00 ZMW');
     expect(probe.app.available).toBe(684.5);
     expect(screen.getByText('1,284.50 ZMW')).toBeTruthy();
     act(() => probe.nav.back());
     act(() => probe.nav.push('MobileSetup', { amount: 600 }));
     await arrive();
-    fireEvent.press(screen.getByText('Withdraw money'));
-    fireEvent.press(screen.getByText('Use demo customer number'));
+    toWithdrawal();
     press('Send 600.00 ZMW');
     expect(probe.app.available).toBe(84.5);
     await advance(1800);
