@@ -1,10 +1,11 @@
 // The Android check against a small generated project that is fit to ship, broken one way per case.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import {
   checkAndroidProject,
+  gradleSyntaxFaults,
   linkedModules,
   missingReactApi,
   releaseManifests,
@@ -275,4 +276,18 @@ describe("React Native's Android API that the native modules import", () => {
       ]);
     },
   );
+});
+
+describe('the Gradle files', () => {
+  const path: string = process.env.PATH ?? '';
+  const groovy = path.split(':').some((d) => existsSync(join(d, 'groovy')));
+
+  // CI installs Groovy; a machine without it skips this, and android:check says so
+  (groovy ? it : it.skip)('are parsed as Groovy, and a broken one is named', () => {
+    writeFileSync(join(dir, 'good.gradle'), BUILD);
+    writeFileSync(join(dir, 'broken.gradle'), BUILD.replace('if (keystore) {', 'if (keystore) {{'));
+    const faults = gradleSyntaxFaults([join(dir, 'good.gradle'), join(dir, 'broken.gradle')], dir);
+    expect(faults).toHaveLength(1);
+    expect(faults?.[0]).toMatch(/^broken\.gradle is not valid Groovy: \d+: /);
+  });
 });

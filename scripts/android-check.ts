@@ -10,12 +10,14 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative, sep } from 'node:path';
+import { basename, delimiter, dirname, join, relative, sep } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -304,6 +306,40 @@ export function missingReactApi(
   return { imports, faults: [...faults] };
 }
 
+function onPath(name: string): string | undefined {
+  const dirs: string[] = (process.env.PATH ?? '').split(delimiter);
+  return dirs.map((dir) => join(dir, name)).find((file) => existsSync(file));
+}
+
+// Parses a file as Groovy, the language of Gradle's build scripts, without running it.
+const GROOVY_PARSE = `import org.codehaus.groovy.control.*
+def unit = new CompilationUnit()
+unit.addSource(new File(args[0]))
+unit.compile(Phases.CONVERSION)`;
+
+/**
+ * The Groovy syntax errors of the generated Gradle files (the config plugins edit them as text), or
+ * null when Groovy is not installed (CI installs it).
+ */
+export function gradleSyntaxFaults(files: string[], work: string): string[] | null {
+  const groovy = onPath('groovy');
+  const java = onPath('java');
+  if (!groovy || !java) return null;
+  const script = join(work, 'parse.groovy');
+  writeFileSync(script, GROOVY_PARSE);
+  const env = { ...process.env, JAVA_HOME: process.env.JAVA_HOME || dirname(dirname(realpathSync(java))) };
+  return files.flatMap((file) => {
+    try {
+      execFileSync(groovy, [script, file], { env, stdio: 'pipe' });
+      return [];
+    } catch (error) {
+      const text = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
+      const where = text.split('\n').find((line) => line.includes(file)) ?? text.trim().split('\n')[0];
+      return [`${relative(work, file)} is not valid Groovy: ${where.replace(`${file}: `, '')}`];
+    }
+  });
+}
+
 interface AppJson {
   expo: { android: { versionCode: number; adaptiveIcon: { backgroundColor: string } }; plugins: unknown[] };
 }
@@ -363,6 +399,17 @@ async function main(): Promise<number> {
       `${api.imports} imports of React Native's Android API checked in ${modules.length} native modules`,
     );
     faults.push(...api.faults);
+    const android = join(project, 'android');
+    const syntax = gradleSyntaxFaults(
+      [join(android, 'build.gradle'), join(android, 'app/build.gradle')],
+      work,
+    );
+    if (syntax) {
+      faults.push(...syntax);
+      console.log('the Gradle files were parsed as Groovy');
+    } else if (process.env.CI)
+      faults.push('Groovy is not installed, so the Gradle files could not be parsed');
+    else console.log('Groovy is not installed here: the Gradle files were not parsed (CI parses them)');
     for (const [permission, reason] of Object.entries(PERMISSIONS)) {
       console.log(`permission ${permission}: ${reason}`);
     }
