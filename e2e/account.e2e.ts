@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 
 import { HOME_TEXT, amountOf, enterAmount, openUnlocked, register, unlock } from './flows';
 import {
-  PALETTE,
   audit,
   sees,
   shot,
@@ -100,13 +99,13 @@ describe('history', () => {
     expect(after - before).toBeCloseTo(145, 2);
     expect(await receivedToday(page)).toMatch(/ ZMW$/);
     await shot(page, 'account-history');
-    await audit(page, 'history', PALETTE);
+    await audit(page, 'history');
 
     await tapLabel(page, /^MTN, \+120\.00 ZMW/);
     await waitForText(page, 'Reference');
     expect(await sees(page, 'Successful')).toBe(true);
     await shot(page, 'account-receipt');
-    await audit(page, 'receipt-sheet', PALETTE);
+    await audit(page, 'receipt-sheet');
     await tap(page, 'Close');
     await page.getByText('Reference', { exact: true }).waitFor({ state: 'detached' });
     expect(await sees(page, 'TODAY')).toBe(true);
@@ -185,7 +184,7 @@ describe('currency', () => {
     await tap(page, 'All details ⌄');
     await waitForText(page, 'Terminal ID');
     await shot(page, 'account-balance-kes');
-    await audit(page, 'balance', PALETTE);
+    await audit(page, 'balance');
 
     await openTab(page, 'History');
     await waitForText(page, /^Received today .* KES$/);
@@ -203,11 +202,11 @@ describe('profile menu', () => {
     await openTab(page, 'Profile');
     await waitForText(page, 'Business details');
     await shot(page, 'account-profile');
-    await audit(page, 'profile', PALETTE);
+    await audit(page, 'profile');
     await tapLabel(page, 'Menu');
     await waitForText(page, 'Lock app');
     await shot(page, 'account-menu');
-    await audit(page, 'menu-sheet', PALETTE);
+    await audit(page, 'menu-sheet');
     await tap(page, 'Lock app');
     await unlock(page);
     await waitForText(page, HOME_TEXT);
@@ -253,7 +252,7 @@ describe('support chat and earn', () => {
     await openTab(page, 'Profile');
     await tapLabel(page, 'Help');
     await waitForText(page, 'Zelo Pay support');
-    await audit(page, 'chat', PALETTE);
+    await audit(page, 'chat');
     await page.getByLabel('Message', { exact: true }).fill('How do bonuses work?');
     await page.getByLabel('Message', { exact: true }).press('Enter');
     await waitForText(page, 'typing…');
@@ -264,11 +263,11 @@ describe('support chat and earn', () => {
     await waitForText(page, 'Know a business? Earn together.');
     expect(await currentTab(page)).toBe('Earn');
     await shot(page, 'account-earn');
-    await audit(page, 'earn', PALETTE);
+    await audit(page, 'earn');
 
     await tap(page, 'Read the terms and how much you earn ›');
     await waitForText(page, 'How you earn');
-    await audit(page, 'terms-sheet', PALETTE);
+    await audit(page, 'terms-sheet');
     await tap(page, 'Got it');
   });
 

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { BUNDLED_CONFIG } from '@/core/config';
 
 import { HOME_TEXT, enterAmount, openUnlocked as openMerchant, unlock } from './flows';
-import { CONFIG_CACHE_KEY, PALETTE, audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import { CONFIG_CACHE_KEY, audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 const RWANDA = {
   code: 'RW',
@@ -76,7 +76,7 @@ describe('configuration from the network', () => {
     expect(await settingsLabel(page)).toBe('Up to date');
     expect(await tabs(page)).toEqual(['Payments', 'Balance', 'History', 'Profile']);
     await shot(page, 'config-profile-updated');
-    await audit(page, 'config-profile', PALETTE);
+    await audit(page, 'config-profile');
     // what was received is kept for the next start
     const cached = await page.evaluate((k) => localStorage.getItem(k), CONFIG_CACHE_KEY);
     expect(JSON.parse(cached ?? 'null')).toEqual(FILE);

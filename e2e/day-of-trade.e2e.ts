@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOME_TEXT, amountOf, enterAmount, openUnlocked as openMerchant, payWith, storedTxs } from './flows';
-import { PALETTE, SHEET, audit, keyIn, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import { audit, keyIn, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 // a quick simulated customer: QR and link complete after 5 s, the card after 2.5 s
 const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
@@ -60,7 +60,7 @@ describe('a day of trade', () => {
 
     await payWith(page, '855', 'QR code');
     await waitForText(page, 'AWAITING PAYMENT');
-    await audit(page, 'day-qr', PALETTE);
+    await audit(page, 'day-qr');
     await received(page, 'The customer paid by QR code', 'qr');
 
     await payWith(page, '40', 'Payment link');
@@ -124,7 +124,7 @@ describe('a day of trade', () => {
     await keyIn(page, '15');
     await burst(page, 'Record cash payment');
     await waitForText(page, 'Cash received');
-    await audit(page, 'day-success-cash', SHEET);
+    await audit(page, 'day-success-cash');
     await tap(page, 'Go to Homescreen');
 
     await enterAmount(page, '20');

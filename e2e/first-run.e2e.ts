@@ -1,7 +1,7 @@
 // First run: welcome → registration → verification with the fake camera → main app; reload → unlock.
 // Every screen on the way is audited for accessibility.
 import { DEMO_OTP, DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { PALETTE, audit, keyIn, openApp, shot, tap, waitForText } from './harness';
+import { audit, keyIn, openApp, shot, tap, waitForText } from './harness';
 
 describe('first run', () => {
   it('takes a new merchant from the welcome screen through verification into the app, and back in with the PIN', async () => {
@@ -9,30 +9,30 @@ describe('first run', () => {
     const { page } = app;
 
     await waitForText(page, 'Create account');
-    await audit(page, 'welcome', PALETTE);
+    await audit(page, 'welcome');
     await tap(page, 'Create account');
 
     await waitForText(page, 'Your phone number');
     await tap(page, /^Use demo number · /);
-    await audit(page, 'phone', PALETTE);
+    await audit(page, 'phone');
     await tap(page, 'Send code');
 
     await waitForText(page, 'Enter the code');
-    await audit(page, 'otp', PALETTE);
+    await audit(page, 'otp');
     await tap(page, /^Demo code: /);
 
     await waitForText(page, 'Create a PIN');
-    await audit(page, 'set-pin', PALETTE);
+    await audit(page, 'set-pin');
     await keyIn(page, DEMO_PIN);
     await waitForText(page, 'Repeat the PIN');
     await keyIn(page, DEMO_PIN);
 
     await waitForText(page, 'Tell us about your business');
-    await audit(page, 'business', PALETTE);
+    await audit(page, 'business');
     await tap(page, 'Continue');
 
     await waitForText(page, 'Continue verification');
-    await audit(page, 'kyc', PALETTE);
+    await audit(page, 'kyc');
 
     const steps: { row: string; button: string; name: string; live?: boolean }[] = [
       { row: 'Your consent', button: 'Agree and continue', name: 'kyc-consent' },
@@ -50,7 +50,7 @@ describe('first run', () => {
           return !!v && v.readyState >= 2 && v.videoWidth > 0;
         });
       }
-      await audit(page, step.name, PALETTE);
+      await audit(page, step.name);
       if (step.row === 'Your consent') await page.getByRole('checkbox').click();
       await tap(page, step.button);
       await waitForText(page, 'Accepted', 5_000);
@@ -60,7 +60,7 @@ describe('first run', () => {
 
     await tap(page, 'Submit for verification');
     await waitForText(page, 'Under review', 5_000);
-    await audit(page, 'kyc-review', PALETTE);
+    await audit(page, 'kyc-review');
     await waitForText(page, 'Verification approved', 12_000);
     await shot(page, 'first-run-approved');
     await tap(page, 'Start accepting payments');
@@ -69,7 +69,7 @@ describe('first run', () => {
 
     await app.restart();
     await waitForText(page, 'Welcome back');
-    await audit(page, 'unlock', PALETTE);
+    await audit(page, 'unlock');
     await unlock(page, DEMO_PIN);
     await waitForText(page, HOME_TEXT);
     expect(await app.readState()).toMatchObject({

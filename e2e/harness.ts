@@ -10,7 +10,7 @@
  *   await app.waitForText('Enter your PIN');
  *   await tap(app.page, 'Next');
  *   await shot(app.page, 'unlock');      // e2e/artifacts/unlock.png
- *   await audit(app.page, 'unlock');     // fails on serious/critical axe findings (`known` rule ids excepted)
+ *   await audit(app.page, 'unlock');     // fails on any serious or critical axe finding
  *   await app.close();
  *
  * Every request leaves the machine only in the test's imagination: the configuration address is
@@ -297,39 +297,23 @@ export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 const describeNode = (n: { html: string; failureSummary?: string }) =>
   `${n.html.replace(/\s+/g, ' ').slice(0, 160)}\n    ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`;
 
-export interface AuditOptions {
-  /** Rule ids whose findings are recorded but do not fail the test (say why at the call). */
-  known?: string[];
-}
-
-/**
- * The brand palette (accent and grey captions on white, muted text at 4.46:1 on the page, white on
- * the orange gradient) sits below AA contrast by design: its findings are counted in the report
- * without failing a journey.
- */
-export const PALETTE: AuditOptions = { known: ['color-contrast'] };
-/** The palette on a sheet, whose frame is a dialog without a name yet: recorded, not failing. */
-export const SHEET: AuditOptions = { known: ['color-contrast', 'aria-dialog-name'] };
-
 /**
  * Runs axe on what is drawn now. Counts per impact go to e2e/artifacts/axe/<name>.json, merged by
- * `npm run e2e` into e2e/artifacts/axe.json; serious or critical findings fail the test unless
- * their rule is listed in `known`.
+ * `npm run e2e` into e2e/artifacts/axe.json; every serious or critical finding fails the test.
  */
-export async function audit(page: Page, name: string, opts: AuditOptions = {}): Promise<Record<Impact, number>> {
+export async function audit(page: Page, name: string): Promise<Record<Impact, number>> {
   await settle(page); // a half-faded screen would fail the contrast rule
   const { violations } = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   for (const v of violations) if (v.impact) counts[v.impact] += v.nodes.length;
-  const known = new Set(opts.known ?? []);
-  const bad = violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !known.has(v.id));
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   mkdirSync(AXE_DIR, { recursive: true });
   writeFileSync(
     join(AXE_DIR, `${name}.json`),
     JSON.stringify(
       {
         counts,
-        rules: violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length, known: known.has(v.id) })),
+        rules: violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length })),
       },
       null,
       1,

@@ -316,7 +316,7 @@ describe('access and pickers', () => {
     await tap(page, 'Change ›');
     await waitForText(page, 'Sets the phone prefix, currency and mobile money operators.');
     await shot(page, 'onb-country');
-    await audit(page, 'country', { known: ['color-contrast'] });
+    await audit(page, 'country');
     await tap(page, 'Kenya');
     await waitForText(page, 'Kenya');
     await tap(page, 'I already have an account');

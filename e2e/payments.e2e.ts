@@ -7,8 +7,6 @@ import type { Page } from 'playwright-core';
 
 import { HOME_TEXT, enterAmount, openUnlocked, storedTxs } from './flows';
 import {
-  PALETTE,
-  SHEET,
   audit,
   keyIn,
   sees,
@@ -38,20 +36,20 @@ describe('accepting payments', () => {
     app = await openUnlocked();
     const { page } = app;
     await shot(page, 'payments-home');
-    await audit(page, 'payments-home', PALETTE);
+    await audit(page, 'payments-home');
 
     await tapRole(page, 'button', 'Cash');
     await waitForText(page, 'Cash payment');
     await keyIn(page, '25');
     await waitForText(page, '25.00 ZMW');
     await shot(page, 'payments-amount-cash');
-    await audit(page, 'payments-amount', PALETTE);
+    await audit(page, 'payments-amount');
 
     await tap(page, 'Record cash payment');
     await waitForText(page, 'Cash received');
     await waitForText(page, 'Cash payment recorded');
     await shot(page, 'payments-success-cash');
-    await audit(page, 'payments-success-sheet', SHEET);
+    await audit(page, 'payments-success-sheet');
 
     // the success sheet is locked: the back key leaves it up
     await page.keyboard.press('Escape');
@@ -81,7 +79,7 @@ describe('accepting payments', () => {
     await waitForText(page, 'How will the customer pay?');
     expect(await sees(page, 'Request to the customer’s phone · MTN, Airtel, Zamtel')).toBe(true);
     await shot(page, 'payments-methods');
-    await audit(page, 'payments-methods-sheet', SHEET);
+    await audit(page, 'payments-methods-sheet');
 
     // a sheet that is not locked goes with the back key
     await page.keyboard.press('Escape');
@@ -93,13 +91,13 @@ describe('accepting payments', () => {
     await tap(page, 'Use demo customer number');
     await waitForText(page, '97 555 0142');
     await shot(page, 'payments-mobile-setup');
-    await audit(page, 'payments-mobile-setup', PALETTE);
+    await audit(page, 'payments-mobile-setup');
 
     await tap(page, 'Send payment request');
     await waitForText(page, 'WAITING FOR CUSTOMER');
     expect(await sees(page, '+260 97 ••• ••42')).toBe(true);
     await shot(page, 'payments-prompt');
-    await audit(page, 'payments-prompt', PALETTE);
+    await audit(page, 'payments-prompt');
 
     await waitForText(page, 'Payment received', 10_000);
     await waitForText(page, 'The customer paid by mobile money');
@@ -128,7 +126,7 @@ describe('accepting payments', () => {
       'Electricity and withdrawals unlock after your business is verified. You can keep accepting payments meanwhile.',
     );
     await shot(page, 'payments-locked');
-    await audit(page, 'payments-locked-sheet', SHEET);
+    await audit(page, 'payments-locked-sheet');
     await tap(page, 'Not now');
     await sheetGone(page, 'Verification needed');
 
@@ -154,7 +152,7 @@ describe('accepting payments', () => {
     await waitForText(page, 'Sharing link');
     await waitForText(page, 'Zelo Pay · 45.00 ZMW');
     await shot(page, 'payments-share');
-    await audit(page, 'payments-share-sheet', SHEET);
+    await audit(page, 'payments-share-sheet');
     const shown = await page
       .getByText(/\/4821$/)
       .first()
@@ -182,7 +180,7 @@ describe('accepting payments', () => {
     await waitForText(page, 'Paid from e-balance');
     await keyIn(page, '977123456');
     await shot(page, 'payments-withdraw');
-    await audit(page, 'payments-withdraw', PALETTE);
+    await audit(page, 'payments-withdraw');
     await tap(page, 'Send 100.00 ZMW');
     await waitForText(page, 'Money sent', 5_000);
     await waitForText(page, 'Sent from your e-balance');

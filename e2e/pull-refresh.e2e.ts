@@ -11,7 +11,6 @@ import { BUNDLED_CONFIG } from '@/core/config';
 
 import { HOME_TEXT, openUnlocked } from './flows';
 import {
-  PALETTE,
   audit,
   sees,
   settle,
@@ -153,7 +152,7 @@ describe('pull-to-refresh in the browser', () => {
       if (typeof mode === 'object') {
         await spinner(page).waitFor({ state: 'visible', timeout: 1_000 });
         await shot(page, `pull-refresh-${input}-spinning`);
-        await audit(page, `pull-refresh-${input}-spinning`, PALETTE);
+        await audit(page, `pull-refresh-${input}-spinning`);
       }
       await waitForText(page, toast, 6_000);
       await spinner(page).waitFor({ state: 'detached', timeout: 2_000 });

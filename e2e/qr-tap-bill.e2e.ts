@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { openUnlocked, payWith, storedTxs } from './flows';
-import { PALETTE, audit, keyIn, sees, shot, tapRole, waitForText, type App } from './harness';
+import { audit, keyIn, sees, shot, tapRole, waitForText, type App } from './harness';
 
 const APPROVED = {
   kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'passport', status: 'approved' },
@@ -36,7 +36,7 @@ describe('QR code and payment link', () => {
     expect(await sees(page, '120')).toBe(true);
     expect(await scanCard(page)).toBe('https://zelo.cash/pay/zm');
     await shot(page, 'qr-screen');
-    await audit(page, 'qr-screen', PALETTE);
+    await audit(page, 'qr-screen');
 
     await waitForText(page, 'Payment received', 12_000);
     const took = Date.now() - opened;
@@ -92,7 +92,7 @@ describe('Card tap in a browser without Web NFC', () => {
     await waitForText(page, 'Keep it still until you hear the beep');
     expect(await sees(page, 'No card at hand? Complete demo payment')).toBe(false);
     await shot(page, 'tap-wait');
-    await audit(page, 'tap-wait', PALETTE);
+    await audit(page, 'tap-wait');
     await waitForText(page, 'Card accepted', 8000);
     await shot(page, 'tap-done');
     await waitForText(page, 'The customer paid by card', 4000);
@@ -111,7 +111,7 @@ describe('Bill payments', () => {
     expect(await page.getByLabel('ZESCO · Meter number').inputValue()).toBe('0142 5550 8821');
     await keyIn(page, '150');
     await shot(page, 'bill-electricity');
-    await audit(page, 'bill-entry', PALETTE);
+    await audit(page, 'bill-entry');
     await tapRole(page, 'button', 'Pay 150.00 ZMW');
     await waitForText(page, 'Payment completed', 6000);
     await waitForText(page, 'Electricity paid from your e-balance');
@@ -131,7 +131,7 @@ describe('Bill payments', () => {
     await waitForText(page, 'Choose the bank');
     for (const bank of ['Zanaco', 'Stanbic Bank', 'Absa Bank', 'FNB', 'Indo Zambia Bank']) expect(await sees(page, bank)).toBe(true);
     await shot(page, 'bill-bank-list');
-    await audit(page, 'bill-list', PALETTE);
+    await audit(page, 'bill-list');
     await tapRole(page, 'button', 'Absa Bank');
     await waitForText(page, 'Absa Bank · Account number');
     await keyIn(page, '75');

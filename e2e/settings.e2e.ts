@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { PALETTE, audit, keyIn, openApp, sees, shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
+import { audit, keyIn, openApp, sees, shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
 
 async function openSettings(page: Page) {
   await tapRole(page, 'tab', 'Profile');
@@ -106,7 +106,7 @@ describe('settings journey', () => {
     await chooseCountry(page, 'Kenya');
     await openSettings(page);
     await waitForText(page, 'KES');
-    await audit(page, 'profile-settings', PALETTE);
+    await audit(page, 'profile-settings');
 
     await tap(page, 'Change PIN');
     await waitForText(page, 'Create a PIN');

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOME_TEXT, unlock } from './flows';
-import { PALETTE, audit, openApp, sees, shot, styleOf, tap, tapRole, waitForText } from './harness';
+import { audit, openApp, sees, shot, styleOf, tap, tapRole, waitForText } from './harness';
 
 // an earlier version kept the PIN in the clear; the store turns it into its hashed record
 const REGISTERED = { registered: true, phone: '971234567', pin: '1234' };
@@ -30,7 +30,7 @@ describe('start-up gate', () => {
     expect(await sees(app.page, 'Welcome back')).toBe(false);
     expect(await tabBarShown(app.page)).toBe(false);
     await shot(app.page, 'shell-welcome');
-    await audit(app.page, 'shell-welcome', PALETTE);
+    await audit(app.page, 'shell-welcome');
     await app.close();
   });
 
@@ -40,7 +40,7 @@ describe('start-up gate', () => {
     expect(await sees(app.page, 'Create account')).toBe(false);
     expect(await app.page.getByRole('tab').count()).toBe(0);
     await shot(app.page, 'shell-unlock');
-    await audit(app.page, 'shell-unlock', PALETTE);
+    await audit(app.page, 'shell-unlock');
     // what the gate let through was the stored record: the clear PIN is now a hashed record
     const stored = await app.readState<{ pin: string }>();
     expect(stored?.pin).not.toBe('1234');
@@ -108,7 +108,7 @@ describe('Escape as the back button', () => {
     expect(await sees(app.page, HOME_TEXT)).toBe(true);
     expect(await app.page.getByRole('tab', { name: 'Payments', selected: true }).count()).toBe(1);
     await shot(app.page, 'shell-home');
-    await audit(app.page, 'shell-home', PALETTE);
+    await audit(app.page, 'shell-home');
     await app.close();
   });
 });

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, payWith, unlock } from './flows';
-import { PALETTE, audit, keyIn as keyDigits, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
+import { audit, keyIn as keyDigits, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
 
 // every required step done, not yet submitted: the merchant submits it on the verification screen
 const READY_TO_SUBMIT = {
@@ -77,7 +77,7 @@ it('approval, then the five bill services and a withdrawal take exactly their am
   const red = await page.getByTestId('bill-balance').evaluate((el) => getComputedStyle(el).color);
   expect(red).toBe('rgb(214, 69, 69)');
   await shot(page, 'verified-short-of-balance');
-  await audit(page, 'bill-short-of-balance', PALETTE);
+  await audit(page, 'bill-short-of-balance');
   for (let i = 0; i < 6; i++) await tapRole(page, 'button', 'Delete');
   await keyIn(page, '838.75');
   await tapRole(page, 'button', 'Pay 838.75 ZMW');

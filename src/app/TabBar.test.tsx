@@ -74,7 +74,7 @@ describe('TabBar', () => {
   it('marks the current tab and switches tabs on press', async () => {
     await mount();
     expect(selected().map((t) => t.props.accessibilityLabel)).toEqual(['Payments']);
-    expect(screen.getByText('Payments').props.style).toMatchObject({ color: C.accent, fontFamily: 'Geist_700Bold' });
+    expect(screen.getByText('Payments').props.style).toMatchObject({ color: C.accentText, fontFamily: 'Geist_700Bold' });
     expect(screen.getByText('History').props.style).toMatchObject({ color: C.dim, fontFamily: 'Geist_600SemiBold' });
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     expect(nav.tab).toBe('history');

@@ -33,7 +33,7 @@ export function TabBar() {
     >
       {items.map((t) => {
         const on = t.id === tab;
-        const color = on ? C.accent : C.dim;
+        const color = on ? C.accentText : C.dim;
         return (
           <Pressable
             key={t.id}

@@ -1,4 +1,4 @@
-import { C, f, h } from './theme';
+import { C, contrast, f, h, textOn } from './theme';
 
 describe('f picks the body face from the weight', () => {
   it.each([
@@ -41,20 +41,6 @@ describe('h builds a heading style, size first', () => {
   });
 });
 
-// relative luminance and contrast ratio as WCAG defines them
-const luminance = (hex: string) => {
-  const n = parseInt(hex.slice(1), 16);
-  const [r, g, b] = [16, 8, 0].map((shift) => {
-    const v = ((n >> shift) & 255) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
-
 it('writes every colour as six hex digits, and body text reads at 4.5:1 on its surfaces', () => {
   // the web shadow takes the colour's channels from exactly six digits
   for (const value of Object.values(C)) expect(value).toMatch(/^#[0-9a-fA-F]{6}$/);
@@ -66,4 +52,37 @@ it('writes every colour as six hex digits, and body text reads at 4.5:1 on its s
   ]) {
     expect(contrast(text, surface)).toBeGreaterThanOrEqual(4.5);
   }
+});
+
+describe('the palette reads in daylight (WCAG 2.2 AA)', () => {
+  // text 4.5:1 and thin icons 3:1, on each light surface the tone is drawn on
+  it.each([
+    ['muted', [C.white, C.bg, C.grey, C.grey2, C.tint50], 4.5],
+    ['label', [C.white, C.bg, C.grey2], 4.5],
+    ['dim', [C.white, C.bg, C.grey2], 4.5],
+    ['accentText', [C.white, C.bg, C.grey2, C.tint50], 4.5],
+    ['greenText', [C.white, C.bg, C.greenTint], 4.5],
+    ['red', [C.white, C.bg, C.redTint], 4.5],
+    ['ink', [C.white, C.bg, C.grey, C.tint100], 4.5],
+    ['accent', [C.white, C.bg, C.tint50], 3],
+    ['green', [C.white, C.bg, C.tint50], 3],
+    ['gold', [C.white], 3],
+    ['goldIcon', [C.tintIcon], 3],
+  ] as const)('%s', (tone, surfaces, least) => {
+    for (const surface of surfaces) expect(contrast(C[tone], surface)).toBeGreaterThanOrEqual(least);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrast('#ffffff', '#ffffff')).toBe(1);
+    expect(contrast('#767676', '#ffffff')).toBeCloseTo(4.54, 2);
+    expect(contrast(C.ink, C.white)).toBeCloseTo(contrast(C.white, C.ink), 10);
+  });
+
+  it('writes white or ink on a fill, whichever reads better', () => {
+    expect(textOn('#6d5bd0')).toBe(C.white);
+    expect(textOn('#e07a3f')).toBe(C.ink);
+    expect(textOn('#1d8f8a')).toBe(C.ink);
+    expect(textOn(C.ink)).toBe(C.white);
+  });
 });

@@ -1,29 +1,36 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-/** The app's colour table: every colour on screen comes from here. */
+/**
+ * The app's colour table: every colour on screen comes from here. Text tones read at 4.5:1 and
+ * thin icons at 3:1 on the light surfaces they are drawn on (merchants read the app in daylight).
+ */
 export const C = {
   accent: '#D9730A',
+  /** Accent as text or a thin icon on a light surface: the brand fill is too light to read there. */
+  accentText: '#AB5A08',
   tint50: '#FFF7EA',
   tint100: '#FFE9C9',
   tintIcon: '#fff3dc',
   ink: '#0a0f2c',
-  muted: '#6b7190',
+  muted: '#656b89',
   line: '#e8eaf2',
   green: '#12A06D',
+  /** Green as text (received amounts, "Accepted"): the fill's shade that reads on white and its tint. */
+  greenText: '#0E7E56',
   greenTint: '#e3f6ee',
   bg: '#f6f7fb',
   white: '#ffffff',
   grey: '#eceef5',
   grey2: '#f2f3f8',
-  dim: '#9aa0b8',
-  label: '#7a7f98',
+  dim: '#666e91',
+  label: '#696e88',
   choc: '#24130A',
   choc2: '#3A2212',
   darkTop: '#0e1020',
-  red: '#D64545',
+  red: '#CF2E2E',
   redTint: '#fdecec',
-  gold: '#E2A400',
-  goldIcon: '#C58A00',
+  gold: '#C08C00',
+  goldIcon: '#BB8300',
   g1: '#FFAE35',
   g2: '#EE8410',
   g3: '#B55806',
@@ -64,9 +71,33 @@ export function h(size = 25, color: string = C.ink, weight = 700): TextStyle {
   return { fontFamily: headingFace(weight), fontSize: size, color, letterSpacing: -0.03 * size };
 }
 
-function rgba(hex: string, opacity: number): string {
+function channels(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two sRGB hex colours, from 1 to 21. */
+export function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** White or ink, whichever reads better on a fill (initials on a coloured circle). */
+export function textOn(fill: string): string {
+  return contrast(C.white, fill) >= contrast(C.ink, fill) ? C.white : C.ink;
+}
+
+function rgba(hex: string, opacity: number): string {
+  const [r, g, b] = channels(hex);
+  return `rgba(${r},${g},${b},${opacity})`;
 }
 
 /**

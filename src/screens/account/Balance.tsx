@@ -114,7 +114,7 @@ export function Balance(_props: ScreenProps) {
               <Text style={f(700, 15)}>Bonuses</Text>
               <Text style={f(500, 12.5, C.muted)}>Paid to you</Text>
             </View>
-            <Text style={h(21, C.green)}>
+            <Text style={h(21, C.greenText)}>
               {fmt(demo(BONUS.paid, currency), currency)} <Text style={f(600, 11, C.muted)}>{currency}</Text>
             </Text>
           </View>
@@ -133,7 +133,7 @@ export function Balance(_props: ScreenProps) {
       <View style={styles.infoHead}>
         <Label>INFORMATION</Label>
         <Pressable accessibilityRole="button" hitSlop={10} onPress={() => setAll((v) => !v)}>
-          <Text style={f(650, 13, C.accent)}>{all ? 'Less ⌃' : 'All details ⌄'}</Text>
+          <Text style={f(650, 13, C.accentText)}>{all ? 'Less ⌃' : 'All details ⌄'}</Text>
         </Pressable>
       </View>
       <InfoRows rows={rows} />

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   stepText: { ...f(500, 12.5), flexShrink: 1 },
   next: { backgroundColor: C.tint50, borderRadius: 12, padding: 10 },
   nextText: { ...f(400, 12.5), lineHeight: 18 },
-  nextName: f(700, 12.5, C.accent),
+  nextName: f(700, 12.5, C.accentText),
 });

@@ -125,7 +125,7 @@ export function Chat(_props: ScreenProps) {
                 onPress={() => send(c)}
                 style={({ pressed }) => [styles.chip, pressed && { backgroundColor: C.tint100 }]}
               >
-                <Text style={f(600, 13, C.accent)}>{c}</Text>
+                <Text style={f(600, 13, C.accentText)}>{c}</Text>
               </Pressable>
             ))}
           </View>
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { backgroundColor: C.tint50, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: f(700, 10.5, C.accent),
+  badgeText: f(700, 10.5, C.accentText),
   body: { padding: 16, gap: 10 },
   intro: { ...f(500, 12.5, C.muted), textAlign: 'center', marginBottom: 4 },
   mine: {

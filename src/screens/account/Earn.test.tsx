@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { TERMS } from './Earn';
 import { advance, renderAccount } from '@/test-utils/account';
+
+import { TERMS } from './Earn';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 

@@ -67,7 +67,7 @@ export function Earn(_props: ScreenProps) {
             onPress={() => showSheet('info', TERMS)}
             style={styles.terms}
           >
-            <Text style={f(600, 13.5, C.accent)}>Read the terms and how much you earn ›</Text>
+            <Text style={f(600, 13.5, C.accentText)}>Read the terms and how much you earn ›</Text>
           </Pressable>
         </View>
 
@@ -81,7 +81,7 @@ export function Earn(_props: ScreenProps) {
                 <Text style={f(700, 14)}>Bonus</Text>
                 <Text style={f(500, 12.5, C.muted)}>{b.at}</Text>
               </View>
-              <Text style={f(700, 14, C.green)}>+{money(b.amount)}</Text>
+              <Text style={f(700, 14, C.greenText)}>+{money(b.amount)}</Text>
             </View>
           ))}
         </View>

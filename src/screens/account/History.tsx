@@ -58,7 +58,7 @@ const TxRow = memo(function TxRow({
       <View style={styles.right}>
         <Text
           numberOfLines={1}
-          style={[f(700, 14.5, failed ? C.dim : out ? C.ink : C.green), failed && styles.struck]}
+          style={[f(700, 14.5, failed ? C.dim : out ? C.ink : C.greenText), failed && styles.struck]}
         >
           {amount}
         </Text>
@@ -137,7 +137,7 @@ export function History(_props: ScreenProps) {
                 onPress={() => setFilter(c.id)}
                 style={[styles.chip, on && styles.chipOn]}
               >
-                <Text style={f(650, 13, on ? C.accent : C.ink)}>{c.label}</Text>
+                <Text style={f(650, 13, on ? C.accentText : C.ink)}>{c.label}</Text>
               </Pressable>
             );
           })}

@@ -51,7 +51,7 @@ function Verification() {
           style={({ pressed }) => [styles.kyc, pressed && styles.pressed]}
         >
           <View style={[styles.kycTile, { backgroundColor: approved ? C.greenTint : C.tint50 }]}>
-            <Icon name={approved ? 'shield' : 'idcard'} size={22} color={approved ? C.green : C.accent} />
+            <Icon name={approved ? 'shield' : 'idcard'} size={22} color={approved ? C.greenText : C.accent} />
           </View>
           <View style={styles.grow}>
             <Text style={f(700, 15)}>{title}</Text>
@@ -129,7 +129,7 @@ export function Profile(_props: ScreenProps) {
               hitSlop={10}
               onPress={edit}
             >
-              <Text style={f(650, 13.5, C.accent)}>✎ Edit</Text>
+              <Text style={f(650, 13.5, C.accentText)}>✎ Edit</Text>
             </Pressable>
           </View>
           <Row icon="briefcase" label="Line of business" value={business.line} />

@@ -35,7 +35,7 @@ export function Currency(_props: ScreenProps) {
             }}
             lead={
               <View style={[styles.badge, { backgroundColor: selected ? C.tint50 : C.grey }]}>
-                <Text style={f(700, 12.5, selected ? C.accent : C.ink)}>{code}</Text>
+                <Text style={f(700, 12.5, selected ? C.accentText : C.ink)}>{code}</Text>
               </View>
             }
             name={name}

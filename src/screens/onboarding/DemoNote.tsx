@@ -9,7 +9,7 @@ export function DemoNote() {
     <View style={styles.box}>
       <Icon name="shield" size={20} color={C.accent} stroke={1.8} />
       <Text style={styles.text}>
-        <Text style={f(700, 12.5, C.accent)}>Demo only. </Text>
+        <Text style={f(700, 12.5, C.accentText)}>Demo only. </Text>
         Nothing is saved or sent anywhere — the picture never leaves this screen. You can point the camera at
         anything you like.
       </Text>

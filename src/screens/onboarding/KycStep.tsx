@@ -117,7 +117,7 @@ export function KycStep({ params }: ScreenProps) {
                     onPress={() => setDocType(type)}
                     style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
                   >
-                    <Text style={f(600, 13, chosen ? C.accent : C.ink)}>{type}</Text>
+                    <Text style={f(600, 13, chosen ? C.accentText : C.ink)}>{type}</Text>
                   </Pressable>
                 );
               })}
@@ -157,7 +157,7 @@ export function KycStep({ params }: ScreenProps) {
             ) : (
               <>
                 <Icon name="check" size={18} stroke={3} color={C.green} />
-                <Text style={f(600, 14, C.green)}>Accepted</Text>
+                <Text style={f(600, 14, C.greenText)}>Accepted</Text>
               </>
             )}
           </View>

@@ -105,7 +105,7 @@ export function Otp({ params }: ScreenProps) {
             >{`Resend code in 0:${String(seconds).padStart(2, '0')}`}</Text>
           ) : (
             <Pressable accessibilityRole="button" onPress={resend}>
-              <Text style={f(650, 13.5, C.accent)}>Resend code</Text>
+              <Text style={f(650, 13.5, C.accentText)}>Resend code</Text>
             </Pressable>
           )}
         </View>
@@ -118,7 +118,7 @@ export function Otp({ params }: ScreenProps) {
           >
             <Icon name="info" size={20} color={C.accent} />
             <Text style={styles.hintText}>
-              Demo code: <Text style={f(700, 13.5, C.accent)}>{config.demo.otpCode}</Text> · any 4 digits
+              Demo code: <Text style={f(700, 13.5, C.accentText)}>{config.demo.otpCode}</Text> · any 4 digits
               work. Tap to fill.
             </Text>
           </Pressable>

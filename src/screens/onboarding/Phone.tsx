@@ -79,7 +79,7 @@ export function Phone({ params }: ScreenProps) {
           </View>
         </View>
         <Pressable accessibilityRole="button" onPress={() => setDigits(demoNumber)} style={styles.demo}>
-          <Text style={f(600, 13.5, C.accent)}>{`Use demo number · ${country.name}`}</Text>
+          <Text style={f(600, 13.5, C.accentText)}>{`Use demo number · ${country.name}`}</Text>
         </Pressable>
       </View>
       <BottomKeypad onKey={(k) => setDigits((d) => phoneKey(d, k))} bottom={insets.bottom + 16}>

@@ -1,9 +1,10 @@
 // The registration screens around the code and PIN: welcome, phone number, business form, pickers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { advance, arrive, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
+
 import { example } from './Currency';
 import { phoneKey } from './Phone';
-import { advance, arrive, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PIN_NOT_SAVED } from './SetPin';
 import { advance, failDerivation, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
+
+import { PIN_NOT_SAVED } from './SetPin';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -104,7 +104,7 @@ export function Unlock() {
           onLongPress={() => void resetDemo()}
           style={styles.forgot}
         >
-          <Text style={f(600, 13.5, C.accent)}>Forgot PIN?</Text>
+          <Text style={f(600, 13.5, C.accentText)}>Forgot PIN?</Text>
         </Pressable>
       </View>
       <View style={[styles.keys, waiting && styles.keysOff]} aria-disabled={waiting}>

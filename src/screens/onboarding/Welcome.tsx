@@ -44,7 +44,7 @@ export function Welcome(_props: ScreenProps) {
               <Text style={f(400, 12, C.muted)}>Country</Text>
               <Text style={f(650, 15.5)}>{country.name}</Text>
             </View>
-            <Text style={f(650, 13.5, C.accent)}>Change ›</Text>
+            <Text style={f(650, 13.5, C.accentText)}>Change ›</Text>
           </Pressable>
         )}
         {FEATURES.map((row) => (

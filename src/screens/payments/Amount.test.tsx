@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { amountTitle } from './Amount';
 import { advance, renderPayments, topRoute } from '@/test-utils/payments';
+
+import { amountTitle } from './Amount';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { billerLogo } from './billers';
 import { advance, renderPayments, topRoute, type Probe } from '@/test-utils/payments';
+import { C } from '@/ui/theme';
+
+import { billerLogo } from './billers';
 
 // the bill service answers within 1.4 × 1500 ms
 const BILL = 2100;
@@ -82,13 +84,13 @@ describe('Bill entry page', () => {
     keyIn('1284.5');
     expect(payButton('Pay 1,284.50 ZMW')).toBeEnabled();
     const balance = screen.getByTestId('bill-balance');
-    expect(StyleSheet.flatten(balance.props.style).color).not.toBe('#D64545');
+    expect(StyleSheet.flatten(balance.props.style).color).not.toBe(C.red);
     key('del');
     key('del');
     key('del');
     key('5');
     expect(payButton('Not enough e-balance')).toBeDisabled();
-    expect(StyleSheet.flatten(screen.getByTestId('bill-balance').props.style).color).toBe('#D64545');
+    expect(StyleSheet.flatten(screen.getByTestId('bill-balance').props.style).color).toBe(C.red);
   });
 
   it('pays exactly the KES e-balance shown, 6,165.60, and leaves 0.00', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openService } from './openService';
 import { advance, renderPayments, topRoute } from '@/test-utils/payments';
+
+import { openService } from './openService';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

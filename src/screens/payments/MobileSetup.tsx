@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   },
   numberText: f(650, 19),
   hint: { color: C.dim },
-  demo: { ...f(600, 13.5, C.accent), marginTop: 10 },
+  demo: { ...f(600, 13.5, C.accentText), marginTop: 10 },
   paidFrom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
   paidLabel: f(500, 13.5, C.muted),
   paidValue: f(650, 13.5),

@@ -104,7 +104,7 @@ export function Prompt({ params }: ScreenProps) {
         <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Mobile money
         </Text>
-        <Text style={[styles.state, { color: received ? C.green : C.muted }]}>
+        <Text style={[styles.state, { color: received ? C.greenText : C.muted }]}>
           {received ? 'PAYMENT RECEIVED' : 'WAITING FOR CUSTOMER'}
         </Text>
       </View>
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     borderTopColor: C.line,
   },
   statusText: { ...f(500, 13.5), flex: 1 },
-  countdown: f(700, 13.5, C.accent),
+  countdown: f(700, 13.5, C.accentText),
   centre: { alignItems: 'center', marginTop: 28 },
   amount: { ...h(50), marginTop: 6 },
   amountCode: h(22, C.muted, 600),
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: f(600, 12.5, C.accent),
+  pillText: f(600, 12.5, C.accentText),
   steps: { marginTop: 26 },
   spacer: { flex: 1 },
 });

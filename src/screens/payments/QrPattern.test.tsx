@@ -7,9 +7,10 @@ import { Image } from 'react-native';
 import { Rect } from 'react-native-svg';
 import sharp from 'sharp';
 
+import { renderPayments } from '@/test-utils/payments';
+
 import { PAY_LINK_QR } from './payLinkQr';
 import { rowsToRuns, symbolFor } from './qrSymbol';
-import { renderPayments } from '@/test-utils/payments';
 
 const MARK = path.join(__dirname, '../../../assets/img/mark-tile.png');
 const PX = 4; // pixels per module

@@ -112,7 +112,7 @@ export function Tap({ params }: ScreenProps) {
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[h(22, phase === 'done' ? C.green : C.ink), styles.centre]}
+          style={[h(22, phase === 'done' ? C.greenText : C.ink), styles.centre]}
         >
           {texts.title}
         </Text>
@@ -129,7 +129,7 @@ export function Tap({ params }: ScreenProps) {
 
       {phase === 'wait' && nfc === 'off' && (
         <Pressable accessibilityRole="link" onPress={openNfcSettings} style={styles.link} hitSlop={8}>
-          <Text style={[f(600, 13.5, C.accent), styles.centre]}>
+          <Text style={[f(600, 13.5, C.accentText), styles.centre]}>
             NFC is off · turn it on to tap a real card
           </Text>
         </Pressable>

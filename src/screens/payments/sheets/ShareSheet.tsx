@@ -11,7 +11,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { IconBtn } from '@/ui/IconBtn';
 import { MARK_TILE } from '@/ui/Logo';
 import { Sheet } from '@/ui/Sheet';
-import { C, f, h } from '@/ui/theme';
+import { C, f, h, textOn } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
 const CONTACTS = [
@@ -77,7 +77,7 @@ export function ShareSheet({ params }: ScreenProps) {
             style={styles.item}
           >
             <View style={[styles.avatar, { backgroundColor: c.color }]}>
-              <Text style={styles.initials}>{c.initials}</Text>
+              <Text style={[styles.initials, { color: textOn(c.color) }]}>{c.initials}</Text>
               <View style={styles.online} />
             </View>
             <Text style={styles.itemLabel}>{c.name}</Text>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 22 },
   item: { width: '25%', alignItems: 'center' },
   avatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  initials: f(700, 16, C.white),
+  initials: f(700, 16),
   online: {
     position: 'absolute',
     right: 1,
