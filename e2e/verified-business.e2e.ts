@@ -75,7 +75,7 @@ it('approval, then the five bill services and a withdrawal take exactly their am
   await keyIn(page, '839.75');
   expect(await sees(page, 'Not enough e-balance')).toBe(true);
   const red = await page.getByTestId('bill-balance').evaluate((el) => getComputedStyle(el).color);
-  expect(red).toBe('rgb(214, 69, 69)');
+  expect(red).toBe('rgb(207, 46, 46)');
   await shot(page, 'verified-short-of-balance');
   await audit(page, 'bill-short-of-balance');
   for (let i = 0; i < 6; i++) await tapRole(page, 'button', 'Delete');
