@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { onTypedKey } from '@/platform/keys';
 
 import { Icon } from './Icon';
 import { C, f } from './theme';
@@ -74,10 +76,30 @@ export interface BottomKeypadProps {
   children?: ReactNode;
   /** Bottom spacing; code screens pass the safe-area bottom inset + 16. */
   bottom?: number;
+  /** Enter on a physical keyboard: the main button's action, given only while it is enabled. */
+  onEnter?: () => void;
+}
+
+/** A physical keyboard types on the screen's keypad as its keys do; '.' only where the key is shown. */
+function useTypedKeys(onKey: (key: KeypadKey) => void, dot: boolean, onEnter?: () => void) {
+  const latest = useRef({ onKey, dot, onEnter });
+  useEffect(() => {
+    latest.current = { onKey, dot, onEnter };
+  });
+  useEffect(
+    () =>
+      onTypedKey((key) => {
+        const now = latest.current;
+        if (key === 'enter') now.onEnter?.();
+        else if (key !== '.' || now.dot) now.onKey(key);
+      }),
+    [],
+  );
 }
 
 /** The lower part of a code or amount screen: takes the height left and sits the keypad at its bottom. */
-export function BottomKeypad({ onKey, dot = false, children, bottom = 14 }: BottomKeypadProps) {
+export function BottomKeypad({ onKey, dot = false, children, bottom = 14, onEnter }: BottomKeypadProps) {
+  useTypedKeys(onKey, dot, onEnter);
   return (
     <View style={[styles.bottom, { paddingBottom: bottom }]}>
       <Keypad fill keyHeight={62} gap={10} dot={dot} onKey={onKey} />

@@ -40,6 +40,7 @@ export function Phone({ params }: ScreenProps) {
   }, []);
   const [loading, setLoading] = useState(false);
   const demoNumber = country.demoNumber ?? '';
+  const ready = digits.length >= MAX_DIGITS;
 
   const send = async () => {
     // the number shown at the press is the one sent, whatever is keyed while the request runs
@@ -82,8 +83,12 @@ export function Phone({ params }: ScreenProps) {
           <Text style={f(600, 13.5, C.accentText)}>{`Use demo number · ${country.name}`}</Text>
         </Pressable>
       </View>
-      <BottomKeypad onKey={(k) => setDigits((d) => phoneKey(d, k))} bottom={insets.bottom + 16}>
-        <Btn title="Send code" disabled={digits.length < MAX_DIGITS} loading={loading} onPress={send} />
+      <BottomKeypad
+        onKey={(k) => setDigits((d) => phoneKey(d, k))}
+        onEnter={ready && !loading ? () => void send() : undefined}
+        bottom={insets.bottom + 16}
+      >
+        <Btn title="Send code" disabled={!ready} loading={loading} onPress={send} />
       </BottomKeypad>
     </Page>
   );

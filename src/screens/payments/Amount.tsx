@@ -99,6 +99,7 @@ export function Amount({ params }: ScreenProps) {
       <BottomKeypad
         dot={decimals > 0}
         onKey={(key: KeypadKey) => setEntry((e) => applyKey(e, key, decimals))}
+        onEnter={() => void next()}
       >
         <Btn
           title={cash ? 'Record cash payment' : 'Next'}

@@ -100,6 +100,7 @@ export function Bill({ params }: ScreenProps) {
     0,
     providers.findIndex((p) => p.id === chosen.id),
   );
+  const blocked = amount <= 0 || short || account === '';
   const leaveEntry = () => (many ? setChosen(null) : nav.back());
 
   const pay = async () => {
@@ -188,11 +189,12 @@ export function Bill({ params }: ScreenProps) {
       <BottomKeypad
         dot={decimals > 0}
         onKey={(key: KeypadKey) => setEntry((e) => applyKey(e, key, decimals))}
+        onEnter={blocked || loading ? undefined : () => void pay()}
         bottom={insets.bottom + 14}
       >
         <Btn
           title={short ? 'Not enough e-balance' : `Pay ${fmt(amount, currency)} ${currency}`}
-          disabled={amount <= 0 || short || account === ''}
+          disabled={blocked}
           loading={loading}
           onPress={pay}
         />

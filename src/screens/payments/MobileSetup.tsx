@@ -165,7 +165,7 @@ export function MobileSetup({ params }: ScreenProps) {
         )}
       </ScrollView>
 
-      <BottomKeypad onKey={onKey}>
+      <BottomKeypad onKey={onKey} onEnter={() => void submit()}>
         <Btn title={title} disabled={!canSend} loading={loading} onPress={submit} />
       </BottomKeypad>
     </Page>
