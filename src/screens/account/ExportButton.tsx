@@ -46,7 +46,7 @@ export function ExportButton({ txs, filter, currency }: ExportButtonProps) {
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
       <Icon name="arrowOut" size={15} color={C.accent} stroke={2.4} />
-      <Text style={f(650, 13, C.accent)}>Export CSV</Text>
+      <Text style={f(650, 13, C.accentText)}>Export CSV</Text>
     </Pressable>
   );
 }
