@@ -16,7 +16,8 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.CAMERA"/>
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.NFC"/>
-  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE"/>
+  <uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS" tools:node="remove"/>
   <uses-feature android:name="android.hardware.camera" android:required="false"/>
   <uses-feature android:name="android.hardware.camera.autofocus" android:required="false"/>
   <uses-feature android:name="android.hardware.nfc" android:required="false"/>
@@ -57,8 +58,8 @@ const GOOD: Record<string, string> = {
   'app/src/main/assets/fonts/Geist_400Regular.ttf': 'font',
   'app/build.gradle': BUILD,
   'gradle.properties': 'hermesEnabled=true\nnewArchEnabled=true\nexpo.camera.barcode-scanner-enabled=false\n',
-  'lib/haptics/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
-    <uses-permission android:name="android.permission.VIBRATE"/></manifest>`,
+  'lib/audio/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS"/></manifest>`,
   'lib/nfc/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
     <uses-permission android:name="android.permission.NFC"/>
     <uses-feature android:name="android.hardware.nfc" android:required="false"/></manifest>`,
@@ -87,7 +88,7 @@ async function check(change: Change = {}) {
     writeFileSync(join(dir, file), edit ? edit(text) : text);
   }
   const libraries: LibraryManifest[] = [
-    { owner: 'expo-haptics', file: join(dir, 'lib/haptics/AndroidManifest.xml') },
+    { owner: 'expo-audio', file: join(dir, 'lib/audio/AndroidManifest.xml') },
     { owner: 'react-native-nfc-manager', file: join(dir, 'lib/nfc/AndroidManifest.xml') },
   ];
   return checkAndroidProject(dir, libraries, EXPECTED);
@@ -118,7 +119,7 @@ describe('the Android check', () => {
     [
       "a library's permission that is not removed",
       { [M]: swap(' tools:node="remove"', '') },
-      'android.permission.VIBRATE is requested by the app, expo-haptics and is not a permission the app needs',
+      'android.permission.MODIFY_AUDIO_SETTINGS is requested by the app, expo-audio and is not a permission the app needs',
     ],
     [
       'a needed permission that nothing asks for',

@@ -31,6 +31,7 @@ export const PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.CAMERA': 'the selfie and identity-document photos of the business verification',
   'android.permission.NFC': 'the card payment screen reads a contactless card or phone wallet',
   'android.permission.INTERNET': 'the remote configuration file and the biller logos',
+  'android.permission.VIBRATE': 'the chime’s short vibration when money arrives',
 };
 
 /** Hardware the app works without: declaring it required would hide the app from phones that lack it. */
