@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { convert, fmt } from '@/core/money';
 import { useApp } from '@/core/store';
@@ -6,9 +7,10 @@ import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
 import { Sheet } from '@/ui/Sheet';
-import { h } from '@/ui/theme';
+import { C, h } from '@/ui/theme';
 
 import { methodLabel } from '../methodLabel';
+import { PictureButton } from './PictureButton';
 import { Receipt } from './Receipt';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -34,6 +36,7 @@ interface TxLike {
 export function ReceiptSheet({ params }: ScreenProps) {
   const { currency } = useApp();
   const nav = useNav();
+  const picture = useRef<View>(null);
   const tx = (params.tx ?? {}) as TxLike & Record<string, unknown>;
   const amount = typeof tx.amount === 'number' ? tx.amount : 0;
   const from = typeof tx.currency === 'string' ? tx.currency : currency;
@@ -52,16 +55,28 @@ export function ReceiptSheet({ params }: ScreenProps) {
 
   return (
     <Sheet onClose={nav.hideSheet}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {heading}
-      </Text>
-      <Receipt rows={rows} />
+      {/* kept as one native view, so the phone can capture it as the receipt's picture */}
+      <View ref={picture} collapsable={false} style={styles.picture}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {heading}
+        </Text>
+        <Receipt rows={rows} />
+      </View>
+      <PictureButton
+        heading={heading}
+        rows={rows}
+        reference={typeof tx.ref === 'string' ? tx.ref : ''}
+        view={picture}
+        style={styles.share}
+      />
       <Btn title="Close" variant="ghost" onPress={nav.hideSheet} style={styles.close} />
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
+  picture: { backgroundColor: C.white },
   heading: { ...h(22), marginBottom: 14 },
-  close: { marginTop: 16, marginBottom: 8 },
+  share: { marginTop: 16 },
+  close: { marginTop: 10, marginBottom: 8 },
 });
