@@ -63,6 +63,16 @@ describe('historyCsv', () => {
     ]);
   });
 
+  it.each([
+    ['ZESCO', 'ZESCO · ••8821'],
+    ['Say "hi"', '"Say ""hi"" · ••8821"'],
+    ['one\rtwo', '"one\rtwo · ••8821"'],
+    ['a,b', '"a,b · ••8821"'],
+  ])('quotes only what needs it: %j', (provider, method) => {
+    const line = historyCsv([{ ...BILL, provider }], 'ZMW').split('\r\n')[1];
+    expect(line.split(',', 3)[1] === method || line.includes(`,${method},`)).toBe(true);
+  });
+
   it('an empty list is the header alone', () => {
     expect(parse(historyCsv([], 'ZMW'), { bom: true })).toHaveLength(1);
   });

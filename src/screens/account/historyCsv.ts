@@ -1,5 +1,3 @@
-import { stringify } from 'csv-stringify/sync';
-
 import { convert, fmt } from '@/core/money';
 import type { Tx } from '@/core/state';
 import { methodLabel } from '@/screens/payments/methodLabel';
@@ -29,6 +27,11 @@ export function csvAmount(tx: Tx, currency: string): string {
   return `${isOutgoing(tx) ? '-' : '+'}${digits}`;
 }
 
+// The CSV rules (RFC 4180): a field holding a comma, a quote or a line break goes in quotes,
+// with its own quotes doubled. A library for this needs Node's Buffer, which the phone lacks.
+const field = (text: string) => (/[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+const record = (fields: readonly string[]) => `${fields.map(field).join(',')}\r\n`;
+
 /**
  * The transactions as a CSV file, amounts converted into the currency in force as History shows
  * them. Rows end in CRLF and the text starts with a byte-order mark, so that spreadsheet programs
@@ -44,7 +47,7 @@ export function historyCsv(txs: readonly Tx[], currency: string): string {
     tx.status === 'failed' ? 'Failed' : 'Successful',
     tx.ref,
   ]);
-  return stringify([[...CSV_HEADER], ...rows], { bom: true, record_delimiter: 'windows' });
+  return `\ufeff${[CSV_HEADER, ...rows].map(record).join('')}`;
 }
 
 /** The file's name: the filter and the local date, e.g. zelo-pay-history-received-2026-12-24.csv. */
