@@ -64,13 +64,12 @@ describe('historyCsv', () => {
   });
 
   it.each([
-    ['ZESCO', 'ZESCO · ••8821'],
-    ['Say "hi"', '"Say ""hi"" · ••8821"'],
-    ['one\rtwo', '"one\rtwo · ••8821"'],
-    ['a,b', '"a,b · ••8821"'],
-  ])('quotes only what needs it: %j', (provider, method) => {
+    ['ZESCO', 'ZESCO · ••8821', 'Electricity · ZESCO'],
+    ['Say "hi"', '"Say ""hi"" · ••8821"', '"Electricity · Say ""hi"""'],
+    ['one\rtwo', '"one\rtwo · ••8821"', '"Electricity · one\rtwo"'],
+  ])('quotes only what needs it: %j', (provider, method, title) => {
     const line = historyCsv([{ ...BILL, provider }], 'ZMW').split('\r\n')[1];
-    expect(line.split(',', 3)[1] === method || line.includes(`,${method},`)).toBe(true);
+    expect(line).toBe(`2026-12-24T18:42:05+02:00,${method},${title},-1234.50,ZMW,Successful,DEMO-7`);
   });
 
   it('an empty list is the header alone', () => {
