@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import type { Tx } from '@/core/state';
 
 import { DEMO_PIN, HOME_TEXT, amountOf, unlock } from './flows';
-import { PALETTE, SHEET, audit, openApp, shot, tap, tapRole, waitForText, type App } from './harness';
+import { audit, openApp, shot, tap, tapRole, waitForText, type App } from './harness';
 
 const HOUR = 3_600_000;
 const AWKWARD = 'Power, "Light"\nand Water';
@@ -166,7 +166,7 @@ describe('beyond the basics', () => {
       new RegExp(`^Takings, last 7 days: ${(await total.innerText()).replace(/[.]/g, '\\.')}\\. `),
     );
     await shot(page, 'tools-week-chart');
-    await audit(page, 'tools-week-chart', PALETTE);
+    await audit(page, 'tools-week-chart');
   });
 
   it('the CSV export opened and read back is the list on screen, quotes, commas and line breaks intact', async () => {
@@ -239,7 +239,7 @@ describe('beyond the basics', () => {
     await tap(page, `${row.time} · ${row.ref}`);
     await waitForText(page, 'Bill payment');
     await shot(page, 'tools-receipt-sheet');
-    await audit(page, 'tools-receipt-sheet', SHEET);
+    await audit(page, 'tools-receipt-sheet');
 
     const [download] = await Promise.all([page.waitForEvent('download'), tap(page, 'Share as picture')]);
     expect(download.suggestedFilename()).toBe(`receipt-${row.ref}.png`);
