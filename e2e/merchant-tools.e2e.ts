@@ -3,7 +3,8 @@
  * checked against History, the history exported as CSV and read back, and a receipt shared as a
  * picture that decodes and shows its reference.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
@@ -12,7 +13,7 @@ import sharp from 'sharp';
 import type { Tx } from '@/core/state';
 
 import { DEMO_PIN, HOME_TEXT, amountOf, unlock } from './flows';
-import { audit, openApp, shot, tap, tapRole, waitForText, type App } from './harness';
+import { ARTIFACTS, audit, openApp, shot, tap, tapRole, waitForText, type App } from './harness';
 
 const HOUR = 3_600_000;
 const AWKWARD = 'Power, "Light"\nand Water';
@@ -244,6 +245,7 @@ describe('beyond the basics', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), tap(page, 'Share as picture')]);
     expect(download.suggestedFilename()).toBe(`receipt-${row.ref}.png`);
     const png = readFileSync(await download.path());
+    writeFileSync(join(ARTIFACTS, 'tools-receipt-picture.png'), png);
     const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
     expect(info.width).toBe(720);
     expect(info.height).toBeGreaterThan(300);

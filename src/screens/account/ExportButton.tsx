@@ -45,7 +45,7 @@ export function ExportButton({ txs, filter, currency }: ExportButtonProps) {
       onPress={() => void press()}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Icon name="arrowOut" size={15} color={C.accent} stroke={2.4} />
+      <Icon name="arrowOut" size={15} color={C.accentText} stroke={2.4} />
       <Text style={f(650, 13, C.accentText)}>Export CSV</Text>
     </Pressable>
   );

@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   gap: { marginLeft: 10 },
   days: { flexDirection: 'row', marginTop: 8 },
   day: { flex: 1, textAlign: 'center' },
-  today: { color: C.accent },
+  today: { color: C.accentText },
 });
