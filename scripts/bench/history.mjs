@@ -15,7 +15,7 @@ export async function run() {
   const dir = mkdtempSync(join(tmpdir(), 'zelo-history-'));
   const out = join(dir, 'history.json');
   try {
-    execFileSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], {
+    execFileSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent', 'bench/history.bench.test.tsx'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, BENCH_OUT: out },

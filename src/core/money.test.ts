@@ -1,5 +1,6 @@
 import { BUNDLED_CONFIG } from './config';
 import { convert, demo, fmt, fromMinor, meta, toMinor } from './money';
+import fc from 'fast-check';
 
 describe('fmt', () => {
   it.each([
@@ -54,6 +55,25 @@ describe('minor units', () => {
   ])('toMinor(%p, %s) = %p, as fmt rounds', (amount, code, minor) => {
     expect(toMinor(amount, code)).toBe(minor);
     expect(Object.is(toMinor(amount, code), -0)).toBe(false);
+  });
+
+  it('counts exactly the units fmt shows, for any amount, halves and conversions included', () => {
+    const shown = (amount: number, code: string) => Number(fmt(Math.abs(amount), code).replace(/[,.]/g, ''));
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e12, max: 1e12, noNaN: true }),
+          // sums that land on or next to a half of the last shown digit
+          fc.integer({ min: 0, max: 10 ** 9 }).map((n) => (n + 0.5) / 100),
+          fc.integer({ min: 0, max: 10 ** 7 }).map((n) => convert(n / 100, 'KES', 'ZMW')),
+        ),
+        fc.constantFrom('ZMW', 'CDF', 'USD'),
+        (amount, code) => {
+          expect(Math.abs(toMinor(amount, code))).toBe(shown(amount, code));
+        },
+      ),
+      { numRuns: 5000 },
+    );
   });
 
   it('turns minor units back into amounts that show the same', () => {

@@ -71,7 +71,16 @@ export function fmt(amount: number, code: string, opts: { trim?: boolean } = {})
  */
 export function toMinor(amount: number, code: string): number {
   if (!Number.isFinite(amount)) return 0;
-  const n = Number(plain(Math.abs(amount), meta(code).decimals).replace('.', ''));
+  const { decimals } = meta(code);
+  const abs = Math.abs(amount);
+  const scaled = abs * 10 ** decimals;
+  // Below 1e9 the product is off by less than 1e-7, so away from a half it rounds as the exact
+  // value does, without the text round trip that totals over long histories pay for; near a half
+  // the exact binary value decides, as fmt decides it.
+  const n =
+    scaled < 1e9 && Math.abs(scaled - Math.floor(scaled) - 0.5) > 1e-6
+      ? Math.round(scaled)
+      : Number(plain(abs, decimals).replace('.', ''));
   return amount < 0 && n !== 0 ? -n : n;
 }
 
