@@ -1,6 +1,7 @@
+import * as fc from 'fast-check';
+
 import { BUNDLED_CONFIG } from './config';
 import { convert, demo, fmt, fromMinor, meta, toMinor } from './money';
-import fc from 'fast-check';
 
 describe('fmt', () => {
   it.each([
