@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import type { Direction } from '@/nav/nav';
+import { useReducedMotion } from '@/ui/motion';
 
 export const SLIDE_MS = 260;
 export const FADE_MS = 160;
@@ -11,10 +12,12 @@ const SHIFT = 44;
  * Brings a new screen in: a slide of 44 points from the right (forward) or the left (backward),
  * or a fade from 0.4 without movement when there is no direction. Give it the route's key, so that
  * every new screen starts its own transition. The screen takes no touches until it has arrived.
+ * With reduced motion every screen fades in without moving.
  */
 export function Enter({ direction, children }: { direction: Direction; children?: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
-  const [from] = useState(direction);
+  const [towards] = useState(direction);
+  const from = useReducedMotion() ? 0 : towards;
   // a burst of taps must not land on the new screen's control that sits where the last one was
   const [entering, setEntering] = useState(true);
   useEffect(() => {

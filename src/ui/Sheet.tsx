@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CALM_FADE_MS, useReducedMotion } from './motion';
+
 /** How long a sheet takes to slide in. */
 export const SHEET_IN_MS = 220;
 const TRAVEL = 600;
@@ -17,20 +19,24 @@ export interface SheetProps {
   label?: string;
 }
 
-/** The frame of a bottom sheet: a dimmed backdrop and a panel sliding up from the bottom. */
+/**
+ * The frame of a bottom sheet: a dimmed backdrop and a panel sliding up from the bottom, or
+ * fading in where it stands with reduced motion.
+ */
 export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet' }: SheetProps) {
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(1));
+  const calm = useReducedMotion();
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 0,
-      duration: SHEET_IN_MS,
+      duration: calm ? CALM_FADE_MS : SHEET_IN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [progress]);
+  }, [progress, calm]);
   const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] });
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, calm ? 0 : TRAVEL] });
   return (
     // modal for assistive tech: the screen below is out of reach while the sheet is up
     <View role="dialog" aria-modal aria-label={label} style={[StyleSheet.absoluteFill, styles.layer]}>
@@ -52,6 +58,7 @@ export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet'
         style={[
           styles.panel,
           { paddingBottom: insets.bottom + padBottom, transform: [{ translateY: offset }] },
+          calm && { opacity: backdrop },
         ]}
       >
         <View style={styles.handle} />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { useReducedMotion } from './motion';
 import { C } from './theme';
 
 export interface SpinnerProps {
@@ -10,10 +11,12 @@ export interface SpinnerProps {
   width?: number;
 }
 
-/** A ring turning clockwise once every 900 ms while on screen. */
+/** A ring turning clockwise once every 900 ms while on screen; standing still with reduced motion. */
 export function Spinner({ size = 18, width = 2.5 }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
+  const calm = useReducedMotion();
   useEffect(() => {
+    if (calm) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -24,7 +27,7 @@ export function Spinner({ size = 18, width = 2.5 }: SpinnerProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, calm]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View

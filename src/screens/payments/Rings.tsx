@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { useReducedMotion } from '@/ui/motion';
 import { C, shadow } from '@/ui/theme';
 
 const AREA = 230;
@@ -19,22 +20,28 @@ export function Rings({ done }: RingsProps) {
   // declared once; the platform drives them, nothing runs per frame in JavaScript
   const [pulse] = useState(() => new Animated.Value(0));
   const [pop] = useState(() => new Animated.Value(0));
+  // with reduced motion the pulse ring stands at its start and the disc takes its final size
+  const calm = useReducedMotion();
 
   useEffect(() => {
-    if (done) return;
+    if (done || calm) return;
     const loop = Animated.loop(
       Animated.timing(pulse, { toValue: 1, duration: 1800, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE }),
     );
     loop.start();
     return () => loop.stop();
-  }, [done, pulse]);
+  }, [done, calm, pulse]);
 
   useEffect(() => {
     if (!done) return;
+    if (calm) {
+      pop.setValue(1);
+      return;
+    }
     const spring = Animated.spring(pop, { toValue: 1, friction: 5, tension: 120, useNativeDriver: NATIVE });
     spring.start();
     return () => spring.stop();
-  }, [done, pop]);
+  }, [done, calm, pop]);
 
   const colour = done ? C.green : C.accent;
   const discScale = pop.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.18, 1.06], extrapolate: 'clamp' });

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
+
+import { Enter, FADE_MS } from '@/app/Enter';
+import { Rings } from '@/screens/payments/Rings';
+
+import { CALM_FADE_MS } from './motion';
+import { Sheet, SHEET_IN_MS } from './Sheet';
+import { Spinner } from './Spinner';
+
+// the kit listens from the moment it loads; the merchant turns the setting on and off through it
+const listens = (AccessibilityInfo.addEventListener as unknown as jest.Mock<unknown, [string, (on: boolean) => void]>)
+  .mock.calls;
+const setting = listens.find(([event]) => event === 'reduceMotionChanged')![1];
+beforeAll(() => setting(true));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('with reduced motion asked for', () => {
+  it('a forward screen fades in where it stands instead of sliding', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(
+      <Enter direction={1}>
+        <Text>Amount</Text>
+      </Enter>,
+    );
+    expect(flat('screen-enter')).toMatchObject({ opacity: 0.4, transform: [{ translateX: 0 }] });
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: FADE_MS });
+  });
+
+  it('a sheet fades in at its place, in a short fade', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(
+      <Sheet>
+        <Text>Choose a method</Text>
+      </Sheet>,
+    );
+    expect(flat('sheet-panel')).toMatchObject({ opacity: 0, transform: [{ translateY: 0 }] });
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, duration: CALM_FADE_MS });
+    expect(CALM_FADE_MS).toBeLessThan(SHEET_IN_MS);
+  });
+
+  it('the spinner and the contactless pulse stand still, and the accepted card is still shown', () => {
+    const { rerender } = render(
+      <>
+        <Spinner />
+        <Rings done={false} />
+      </>,
+    );
+    after(2000);
+    expect(StyleSheet.flatten(screen.getByLabelText('Loading').props.style).transform).toEqual([{ rotate: '0deg' }]);
+    expect(flat('rings-pulse').transform).toEqual([{ scale: 1 }]);
+    rerender(<Rings done />);
+    expect(screen.getByLabelText('Card accepted')).toBeTruthy();
+  });
+
+  it('follows the setting when it is turned off again', () => {
+    act(() => setting(false));
+    render(
+      <Enter direction={1}>
+        <Text>Balance</Text>
+      </Enter>,
+    );
+    expect(flat('screen-enter')).toMatchObject({ opacity: 0, transform: [{ translateX: 44 }] });
+  });
+});
