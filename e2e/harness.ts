@@ -100,6 +100,8 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** A browser of the caller's own (e.g. launched with a fake camera file). */
   browser?: Browser;
+  /** The page's `prefers-reduced-motion`. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export interface App {
@@ -163,6 +165,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
   const context = await b.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },
     serviceWorkers: opts.serviceWorkers ?? 'block',
+    reducedMotion: opts.reducedMotion,
     storageState: { cookies: [], origins: [{ origin: new URL(origin).origin, localStorage }] },
   });
   let mode: ConfigMode = opts.config ?? 'fail';

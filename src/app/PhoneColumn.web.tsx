@@ -6,6 +6,17 @@ import { C } from '@/ui/theme';
 /** Widest the app is drawn in a browser: a phone's width, centred on a wide window. */
 export const COLUMN_MAX = 430;
 
+// Keyboard users see where they are: a ring in the accent's text tone (3:1 on white and on the
+// dark panels alike) around the focused control, for keyboard focus only, so a tap draws none;
+// a sheet that takes the focus when it opens is not a control and gets none.
+const FOCUS_RING = `:focus-visible { outline: 3px solid ${C.accentText}; outline-offset: 2px; }
+[tabindex="-1"]:focus { outline: none; }`;
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = FOCUS_RING;
+  document.head.appendChild(style);
+}
+
 export function PhoneColumn({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.backdrop}>

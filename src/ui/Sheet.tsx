@@ -1,6 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { focusView } from '@/platform/focus';
 
 import { CALM_FADE_MS, useReducedMotion } from './motion';
 
@@ -27,6 +29,8 @@ export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet'
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(1));
   const calm = useReducedMotion();
+  const panel = useRef<View>(null);
+  useEffect(() => focusView(panel.current), []);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 0,
@@ -54,6 +58,8 @@ export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet'
         style={StyleSheet.absoluteFill}
       />
       <Animated.View
+        ref={panel}
+        tabIndex={-1}
         testID="sheet-panel"
         style={[
           styles.panel,
