@@ -3,6 +3,8 @@ const shared = {
   moduleNameMapper: {
     // Under jest the PIN derivation runs on node:crypto, the same OpenSSL the phone uses.
     '^@/platform/crypto$': '<rootDir>/src/platform/crypto.node.ts',
+    // the in-memory log: each test hands the store one of its own
+    '^@/platform/txStore$': '<rootDir>/src/platform/txStore.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
 };

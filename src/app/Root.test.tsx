@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { AppProvider, useApp, type AppView } from '@/core/store';
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
+import { createMemoryTxStore } from '@/platform/txStore';
 
 import type { Nav } from '@/nav/nav';
 import { Root } from './Root';
@@ -66,7 +67,7 @@ function mount(record?: object) {
   nav = null;
   const storage = createMemoryStore(record ? { 'zelo-demo-state-v1': JSON.stringify(record) } : {});
   render(
-    <AppProvider storage={storage} http={offline}>
+    <AppProvider storage={storage} txStore={createMemoryTxStore()} http={offline}>
       <StoreProbe />
       <Root />
     </AppProvider>,
@@ -120,7 +121,9 @@ describe('Root gate', () => {
     expect(nav).not.toBe(first);
     expect(nav!.stacks.payments).toHaveLength(1);
     // keys keep growing across controllers
-    expect(Number(nav!.stacks.payments[0].key.slice(1))).toBeGreaterThan(Number(first.stacks.payments[0].key.slice(1)));
+    expect(Number(nav!.stacks.payments[0].key.slice(1))).toBeGreaterThan(
+      Number(first.stacks.payments[0].key.slice(1)),
+    );
 
     await act(async () => {
       await app.resetDemo();

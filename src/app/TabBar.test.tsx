@@ -7,6 +7,7 @@ import { CONFIG_CACHE_KEY } from '@/core/config';
 import { AppProvider, useApp } from '@/core/store';
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
+import { createMemoryTxStore } from '@/platform/txStore';
 import { C } from '@/ui/theme';
 
 import { NavProvider, useNav, type Nav } from '@/nav/nav';
@@ -32,7 +33,7 @@ async function mount({ earn, bottom = 0 }: { earn?: { visible: boolean; enabled:
   const storage = createMemoryStore(earn ? { [CONFIG_CACHE_KEY]: JSON.stringify({ services: { earn } }) } : {});
   render(
     <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
-      <AppProvider storage={storage} http={offline}>
+      <AppProvider storage={storage} txStore={createMemoryTxStore()} http={offline}>
         <NavProvider onboarding={false}>
           <TabBar />
           <Probe />

@@ -1,10 +1,13 @@
 import type { HttpClient } from '@/platform/http';
 import { platformCrypto } from '@/platform/crypto';
 import { createMemoryStore, type MemoryStore } from '@/platform/storage';
+import type { TabLink, TabMessage } from '@/platform/tabs';
+import { createMemoryTxStore, type MemoryTxStore } from '@/platform/txStore';
 
 import { CONFIG_CACHE_KEY } from './config';
-import { createEngine } from './engine';
+import { BACKUP_KEY_PREFIX, createEngine } from './engine';
 import { STATE_KEY, defaultRecord } from './state';
+import { legacyRows } from './txLog';
 
 const NOW = 1_760_000_000_000;
 const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
@@ -15,17 +18,31 @@ const answering = (body: object): HttpClient => ({
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
+/** The record as stored: its transactions live in the log. */
+const asStored = (record: object) => {
+  const { txs: _txs, ...rest } = record as Record<string, unknown>;
+  return rest;
+};
+
+/** Lets every pending step run: saves, the history's load, the move of a record's transactions. */
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await new Promise((ok) => setImmediate(ok));
+}
+
 function setup(
   data: Record<string, unknown> | string | undefined,
-  opts: { http?: HttpClient; storage?: MemoryStore } = {},
+  opts: { http?: HttpClient; storage?: MemoryStore; log?: MemoryTxStore; tabs?: TabLink } = {},
 ) {
   const initial: Record<string, string> = {};
   if (data !== undefined) initial[STATE_KEY] = typeof data === 'string' ? data : JSON.stringify(data);
   const storage = opts.storage ?? createMemoryStore(initial);
   if (opts.storage && data !== undefined) storage.data.set(STATE_KEY, initial[STATE_KEY]);
+  const log = opts.log ?? createMemoryTxStore();
   let foregroundListener: (() => void) | undefined;
   const engine = createEngine({
     storage,
+    txStore: log,
+    tabs: opts.tabs,
     http: opts.http ?? offline,
     crypto: platformCrypto,
     clock: () => Date.now(),
@@ -38,9 +55,12 @@ function setup(
   const stored = () => JSON.parse(storage.data.get(STATE_KEY) ?? 'null');
   const ready = async () => {
     await engine.start();
+    await settle();
     await engine.idle();
   };
-  return { engine, storage, stored, ready, detach, foreground: () => foregroundListener?.() };
+  /** The log's transactions, latest recorded first. */
+  const logged = () => [...log.rows.values()].sort((a, b) => b.seq - a.seq).map((r) => r.tx);
+  return { engine, storage, log, logged, stored, ready, detach, foreground: () => foregroundListener?.() };
 }
 
 describe('start-up', () => {
@@ -59,7 +79,7 @@ describe('start-up', () => {
       configSource: 'bundled',
       record: defaultRecord(),
     });
-    expect(stored()).toEqual(defaultRecord());
+    expect(stored()).toEqual(asStored(defaultRecord()));
   });
 
   it('from a partial record keeps what is there and stores the full record, unknown members included', async () => {
@@ -67,7 +87,7 @@ describe('start-up', () => {
     await ready();
     expect(engine.getSnapshot().record.registered).toBe(true);
     expect(stored()).toEqual({
-      ...defaultRecord(),
+      ...asStored(defaultRecord()),
       registered: true,
       kyc: { consent: true },
       note: { a: 1 },
@@ -123,7 +143,7 @@ describe('a record that cannot be read at first', () => {
     });
     await ready();
     expect(atReady).toEqual([saved]);
-    expect(stored()).toEqual(saved);
+    expect(stored()).toEqual(asStored(saved));
   });
 
   it('is never written over until a read succeeds, then taken up', async () => {
@@ -176,7 +196,7 @@ describe('saving', () => {
     }
     await engine.idle();
     expect(engine.getSnapshot().record.phone).toBe('200');
-    expect(stored()).toEqual(engine.getSnapshot().record);
+    expect(stored()).toEqual(asStored(engine.getSnapshot().record));
     expect(most).toBe(1);
     expect(written.at(-1)).toBe(200);
     expect([...written].sort((a, b) => a - b)).toEqual(written);
@@ -189,10 +209,10 @@ describe('saving', () => {
     engine.update({ registered: true, phone: '975550142' });
     await engine.idle();
     expect(engine.getSnapshot().record).toMatchObject({ registered: true, phone: '975550142' });
-    expect(stored()).toEqual(defaultRecord());
-    engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-1' });
+    expect(stored()).toEqual(asStored(defaultRecord()));
+    engine.update({ language: 'English' });
     await engine.idle();
-    expect(stored()).toEqual(engine.getSnapshot().record);
+    expect(stored()).toEqual(asStored(engine.getSnapshot().record));
     expect(stored()).toMatchObject({ registered: true, phone: '975550142' });
   });
 
@@ -204,14 +224,13 @@ describe('saving', () => {
       throw new Error('QuotaExceededError');
     };
     engine.update({ registered: true });
-    engine.addTx({ method: 'cash', amount: 7, currency: 'ZMW', ref: 'DEMO-2' });
     await engine.idle();
-    expect(engine.getSnapshot().record).toMatchObject({ registered: true, txs: [{ ref: 'DEMO-2' }] });
+    expect(engine.getSnapshot().record).toMatchObject({ registered: true });
     storage.write = write;
     engine.update({ phone: '97' });
     await engine.idle();
-    expect(stored()).toEqual(engine.getSnapshot().record);
-    expect(stored()).toMatchObject({ registered: true, phone: '97', txs: [{ ref: 'DEMO-2' }] });
+    expect(stored()).toEqual(asStored(engine.getSnapshot().record));
+    expect(stored()).toMatchObject({ registered: true, phone: '97' });
   });
 
   it('becomes ready even when every read throws', async () => {
@@ -239,10 +258,10 @@ describe('changes', () => {
     expect(engine.getSnapshot().record.pin).toBe('');
   });
 
-  it('records a transaction at the front and returns it', async () => {
-    const { engine, ready, stored } = setup({ txs: [{ id: 'old', at: 1 }] });
+  it('records a transaction at the front, as one row of the log, and returns it once stored', async () => {
+    const { engine, ready, stored, logged } = setup({ txs: [{ id: 'old', at: 1 }] });
     await ready();
-    const tx = engine.addTx({
+    const tx = await engine.addTx({
       method: 'mobile',
       amount: 120,
       currency: 'ZMW',
@@ -261,9 +280,9 @@ describe('changes', () => {
       op: 'mtn',
       phone: '42',
     });
-    expect(engine.getSnapshot().record.txs.map((t) => t.id)).toEqual([tx.id, 'old']);
-    await engine.idle();
-    expect(stored().txs[0]).toEqual(tx);
+    expect(engine.getSnapshot().record.txs.map((t) => t.id)).toEqual([tx?.id, 'old']);
+    expect(logged()).toEqual([tx, { id: 'old', at: 1 }]);
+    expect(stored()).not.toHaveProperty('txs');
   });
 
   it('keeps outgoing amounts aside until recorded or released, refusing what is not free', async () => {
@@ -444,19 +463,229 @@ describe('resetDemo', () => {
       record: defaultRecord(),
       configSource: 'cached',
     });
-    expect(stored()).toEqual(defaultRecord());
+    expect(stored()).toEqual(asStored(defaultRecord()));
     expect(storage.data.get(CONFIG_CACHE_KEY)).toBe('{"updatedAt":"c"}');
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('changes nothing when the removal fails', async () => {
+  it('keeps the record and the lock when the removal fails', async () => {
     const { engine, ready, storage, stored } = setup({ registered: true });
     await ready();
     engine.setUnlocked(true);
     const before = engine.getSnapshot();
     storage.failNext('remove');
     await expect(engine.resetDemo()).resolves.toBe(false);
-    expect(engine.getSnapshot()).toBe(before);
+    expect(engine.getSnapshot()).toMatchObject({ unlocked: true, record: before.record });
     expect(stored().registered).toBe(true);
+  });
+
+  it('empties the log with the record, and changes nothing when the log cannot be emptied', async () => {
+    const { engine, ready, log, logged, stored } = setup({ registered: true, txs: [{ id: 'a', at: 1 }] });
+    await ready();
+    await engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-1' });
+    log.failNext('clear');
+    await expect(engine.resetDemo()).resolves.toBe(false);
+    expect(engine.getSnapshot().record).toMatchObject({ registered: true, txs: [{ ref: 'DEMO-1' }, { id: 'a' }] });
+    expect(logged()).toHaveLength(2);
+
+    await expect(engine.resetDemo()).resolves.toBe(true);
+    await engine.idle();
+    expect(logged()).toEqual([]);
+    expect(engine.getSnapshot().record.txs).toEqual([]);
+    expect(stored()).toEqual(asStored(defaultRecord()));
+  });
+});
+
+describe('the transaction log', () => {
+  const DAMAGED = [
+    { id: 't3', at: 3, status: 'success', method: 'cash', amount: 3, currency: 'ZMW', ref: 'DEMO-3' },
+    { id: 't2', at: 'yesterday', method: 'cash', amount: 2, currency: 'ZMW', ref: 'DEMO-2' },
+    { at: 1, method: 'qr', amount: 1, currency: 'ZMW', ref: 'DEMO-1' },
+    null,
+    42,
+    { id: 't3', at: 3, status: 'success', method: 'cash', amount: 3, currency: 'ZMW', ref: 'DEMO-3b' },
+  ];
+
+  it('takes every transaction of the record, damaged ones as stored, then drops them from the record', async () => {
+    const { engine, ready, logged, stored } = setup({ registered: true, txs: DAMAGED });
+    await ready();
+    expect(logged()).toEqual(DAMAGED);
+    expect(stored()).toEqual({ ...asStored(defaultRecord()), registered: true });
+    expect(engine.getSnapshot()).toMatchObject({ historyReady: true });
+    // what is not an object cannot be shown, but stays in the log
+    expect(engine.getSnapshot().record.txs).toEqual(DAMAGED.filter((t) => typeof t === 'object' && t !== null));
+  });
+
+  it('moved again after an interruption, keeps each row once', async () => {
+    // an earlier start moved the first part and stopped before the record was written
+    const log = createMemoryTxStore(legacyRows(DAMAGED).slice(0, 3));
+    const { ready, logged, stored } = setup({ txs: DAMAGED }, { log });
+    await ready();
+    expect(logged()).toEqual(DAMAGED);
+    expect(log.rows.size).toBe(DAMAGED.length);
+    expect(stored()).not.toHaveProperty('txs');
+  });
+
+  it('keeps the record’s transactions in it while the log refuses them, and shows them', async () => {
+    const log = createMemoryTxStore();
+    log.failNext('add');
+    const { engine, ready, stored } = setup({ registered: true, txs: DAMAGED }, { log });
+    await ready();
+    expect(stored().txs).toEqual(DAMAGED);
+    expect(engine.getSnapshot().record.txs.map((t) => t.ref)).toEqual(['DEMO-3', 'DEMO-2', 'DEMO-1', 'DEMO-3b']);
+    engine.update({ phone: '97' });
+    await engine.idle();
+    expect(stored()).toMatchObject({ phone: '97', txs: DAMAGED });
+  });
+
+  it('lets unlock and home draw before the history has loaded, and keeps a sale made meanwhile', async () => {
+    const old = { id: 't1', at: 1, status: 'success', method: 'cash', amount: 1, currency: 'ZMW', ref: 'DEMO-1' };
+    const log = createMemoryTxStore([{ key: 't1', seq: 1, tx: old }]);
+    let release = () => {};
+    const gate = new Promise<void>((ok) => (release = ok));
+    const page = log.page;
+    log.page = async (after, limit) => {
+      await gate;
+      return page(after, limit);
+    };
+    const { engine, logged } = setup({ registered: true }, { log });
+    await engine.start();
+    expect(engine.getSnapshot()).toMatchObject({ ready: true, historyReady: false });
+    const sale = await engine.addTx({ method: 'cash', amount: 9, currency: 'ZMW', ref: 'DEMO-9' });
+    release();
+    await settle();
+    expect(engine.getSnapshot().historyReady).toBe(true);
+    expect(engine.getSnapshot().record.txs).toEqual([sale, old]);
+    expect(logged()).toEqual([sale, old]);
+  });
+
+  it('reports a sale the log refused and takes it back out; a refused record write is told once', async () => {
+    const { engine, ready, log, storage, logged } = setup({ registered: true });
+    await ready();
+    log.failNext('add');
+    const pending = engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-5' });
+    // shown while it is being stored, as every change is
+    expect(engine.getSnapshot().record.txs).toHaveLength(1);
+    await expect(pending).resolves.toBeUndefined();
+    expect(engine.getSnapshot()).toMatchObject({ refusals: 1, refused: 'sale', record: { txs: [] } });
+    expect(logged()).toEqual([]);
+
+    storage.failNext('write', 2);
+    engine.update({ phone: '1' });
+    await engine.idle();
+    engine.update({ phone: '2' });
+    await engine.idle();
+    expect(engine.getSnapshot()).toMatchObject({ refusals: 2, refused: 'record' });
+    engine.update({ phone: '3' });
+    await engine.idle();
+    storage.failNext('write');
+    engine.update({ phone: '4' });
+    await engine.idle();
+    expect(engine.getSnapshot().refusals).toBe(3);
+  });
+});
+
+describe('a record that is not JSON', () => {
+  const TEXT = '{"registered":true,"phone":"97555';
+
+  it('is copied to a backup key before the default record replaces it', async () => {
+    const { storage, stored, ready } = setup(TEXT);
+    await ready();
+    expect(storage.data.get(`${BACKUP_KEY_PREFIX}${NOW}`)).toBe(TEXT);
+    expect(stored()).toEqual(asStored(defaultRecord()));
+  });
+
+  it('stays where it is while the backup cannot be written', async () => {
+    const storage = createMemoryStore({ [STATE_KEY]: TEXT });
+    storage.failNext('write', Infinity);
+    const { engine, ready } = setup(undefined, { storage });
+    await ready();
+    engine.update({ phone: '1' });
+    await engine.idle();
+    expect(storage.data.get(STATE_KEY)).toBe(TEXT);
+    storage.failNext('write', 0);
+    engine.update({ phone: '2' });
+    await engine.idle();
+    expect([...storage.data.values()]).toContain(TEXT);
+    expect(JSON.parse(storage.data.get(STATE_KEY) ?? '')).toMatchObject({ phone: '2' });
+  });
+});
+
+/** Tabs of one browser: one key-value store and one log, messages to every other tab. */
+function twoTabs(data: Record<string, unknown>) {
+  const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify(data) });
+  const log = createMemoryTxStore();
+  const hearers = new Map<number, (m: TabMessage) => void>();
+  const tell = (from: number, m: TabMessage) =>
+    hearers.forEach((hear, tab) => tab !== from && queueMicrotask(() => hear(m)));
+  const tab = (n: number) => {
+    // the key-value store tells the other tabs of each write and removal, as localStorage does
+    const own: MemoryStore = {
+      ...storage,
+      write: async (key, value) => {
+        const ok = await storage.write(key, value);
+        if (ok) tell(n, { kind: 'stored', key });
+        return ok;
+      },
+      remove: async (key) => {
+        const ok = await storage.remove(key);
+        if (ok) tell(n, { kind: 'stored', key });
+        return ok;
+      },
+    };
+    const link: TabLink = {
+      post: (m) => tell(n, m),
+      listen: (hear) => {
+        hearers.set(n, hear);
+        return () => hearers.delete(n);
+      },
+    };
+    return setup(undefined, { storage: own, log, tabs: link });
+  };
+  return { a: tab(1), b: tab(2), storage, log };
+}
+
+describe('two tabs of one merchant', () => {
+  const cash = (amount: number) => ({ method: 'cash' as const, amount, currency: 'ZMW', ref: `DEMO-${amount}` });
+
+  it('keep each other’s sales and changes', async () => {
+    const { a, b, log } = twoTabs({ registered: true });
+    await a.ready();
+    await b.ready();
+    await a.engine.addTx(cash(10));
+    jest.setSystemTime(NOW + 1);
+    await b.engine.addTx(cash(20));
+    a.engine.update({ phone: '975550142' });
+    await settle();
+    b.engine.update((r) => ({ business: { ...r.business, name: 'Mama Joy' } }));
+    await settle();
+    for (const tab of [a, b]) {
+      expect(tab.engine.getSnapshot().record.txs.map((t) => t.amount)).toEqual([20, 10]);
+      expect(tab.stored()).toMatchObject({ phone: '975550142', business: { name: 'Mama Joy' } });
+      expect(tab.engine.getSnapshot().record).toMatchObject({ phone: '975550142', business: { name: 'Mama Joy' } });
+    }
+    expect(log.rows.size).toBe(2);
+  });
+
+  it('lock together and reset together', async () => {
+    const { a, b, log } = twoTabs({ registered: true, txs: [{ id: 'old', at: 1 }] });
+    await a.ready();
+    await b.ready();
+    a.engine.setUnlocked(true);
+    b.engine.setUnlocked(true);
+    a.engine.setUnlocked(false);
+    await settle();
+    expect(b.engine.getSnapshot().unlocked).toBe(false);
+
+    b.engine.setUnlocked(true);
+    await expect(a.engine.resetDemo()).resolves.toBe(true);
+    await settle();
+    expect(b.engine.getSnapshot()).toMatchObject({ unlocked: false, record: defaultRecord() });
+    // a sale in the other tab after the reset does not bring the old merchant back
+    await b.engine.addTx(cash(5));
+    await settle();
+    expect(a.stored()).toEqual(asStored(defaultRecord()));
+    expect([...log.rows.values()].map((r) => (r.tx as { amount: number }).amount)).toEqual([5]);
+    expect(a.engine.getSnapshot().record.txs.map((t) => t.amount)).toEqual([5]);
   });
 });

@@ -1,8 +1,11 @@
-// The store without React: start-up, saving, the approval timer, the configuration refresh
-// and the PIN operations. store.tsx wires it to React; tests drive it directly.
+// The store without React: start-up, saving, the transaction log, other tabs, the approval
+// timer, the configuration refresh and the PIN operations. store.tsx wires it to React; tests
+// drive it directly.
 import type { CryptoAdapter } from '@/platform/crypto';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/storage';
+import type { TabLink, TabMessage } from '@/platform/tabs';
+import type { TxRow, TxStore } from '@/platform/txStore';
 
 import {
   BUNDLED_CONFIG,
@@ -32,9 +35,17 @@ import {
   type Tx,
   type TxInput,
 } from './state';
+import { LOG_PAGE, legacyRows, recordText, saleRow, txsOf } from './txLog';
+
+/** Where an unreadable record is copied, with the time, before the default record replaces it. */
+export const BACKUP_KEY_PREFIX = `${STATE_KEY}-unreadable-`;
 
 export interface EngineDeps {
   storage: KeyValueStore;
+  /** The transaction log. */
+  txStore: TxStore;
+  /** Other tabs of the same merchant (browser only). */
+  tabs?: TabLink;
   http: HttpClient;
   crypto: CryptoAdapter;
   /** Millisecond clock. */
@@ -53,12 +64,18 @@ export interface EngineSnapshot {
   startedAt: number;
   /** Withdrawals and bills awaiting their answer; their amounts are not free to spend. */
   held: readonly Reservation[];
+  /** False until the stored transactions have loaded into `record.txs`. */
+  historyReady: boolean;
+  /** Counts the times storage refused to keep something the merchant should hear about. */
+  refusals: number;
+  /** What the latest refusal lost: a sale, or a change of the record. */
+  refused?: 'sale' | 'record';
 }
 
 /** An amount of the e-balance kept aside for one outgoing payment until it is recorded. */
 export interface Hold {
-  /** Records the payment and lets go of the amount in the same change. */
-  record(partial: TxInput): Tx;
+  /** Records the payment and lets go of the amount in the same change; see `addTx`. */
+  record(partial: TxInput): Promise<Tx | undefined>;
   /** Lets go of the amount without recording anything. */
   release(): void;
 }
@@ -71,7 +88,8 @@ export interface Engine {
   /** Subscribes to the foreground notice and runs the approval timer; returns the detach. */
   attach(): () => void;
   update(change: Change): void;
-  addTx(partial: TxInput): Tx;
+  /** Records a transaction: the complete one once stored, undefined when storage refused it. */
+  addTx(partial: TxInput): Promise<Tx | undefined>;
   /** Keeps `amount` of the e-balance aside, or nothing when it does not fit in what is free. */
   reserve(amount: number, currency: string): Hold | undefined;
   setUnlocked(flag: boolean): void;
@@ -88,11 +106,12 @@ export interface Engine {
 
 // An adapter is meant to report failures as values; one that throws anyway (a full disk
 // surfacing as QuotaExceededError) must not stop the store or leave it waiting forever.
+const attempt = <T>(call: () => Promise<T>, failed: T) =>
+  Promise.resolve()
+    .then(call)
+    .catch(() => failed);
+
 function guarded(storage: KeyValueStore): KeyValueStore {
-  const attempt = <T>(call: () => Promise<T>, failed: T) =>
-    Promise.resolve()
-      .then(call)
-      .catch(() => failed);
   return {
     read: (key) => attempt(() => storage.read(key), { ok: false } as const),
     write: (key, value) => attempt(() => storage.write(key, value), false),
@@ -100,14 +119,33 @@ function guarded(storage: KeyValueStore): KeyValueStore {
   };
 }
 
+function guardedLog(log: TxStore): TxStore {
+  return {
+    add: (rows) => attempt(() => log.add(rows), false),
+    page: (after, limit) => attempt(() => log.page(after, limit), { ok: false } as const),
+    clear: () => attempt(() => log.clear(), false),
+  };
+}
+
+const isRow = (v: unknown): v is TxRow =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as TxRow).key === 'string' &&
+  typeof (v as TxRow).seq === 'number' &&
+  typeof (v as TxRow).tx === 'object' &&
+  (v as TxRow).tx !== null;
+
 export function createEngine({
   storage: rawStorage,
+  txStore,
+  tabs,
   http,
   crypto,
   clock = Date.now,
   foreground,
 }: EngineDeps): Engine {
   const storage = guarded(rawStorage);
+  const log = guardedLog(txStore);
   let snap: EngineSnapshot = {
     ready: false,
     record: defaultRecord(),
@@ -116,6 +154,8 @@ export function createEngine({
     unlocked: false,
     startedAt: clock(),
     held: [],
+    historyReady: false,
+    refusals: 0,
   };
   const listeners = new Set<() => void>();
   let started: Promise<void> | undefined;
@@ -123,11 +163,17 @@ export function createEngine({
   let approval: ReturnType<typeof setTimeout> | undefined;
   // Until one read of the record has succeeded, a write could destroy a record that is intact.
   let readOk = false;
-  // Storage work runs one at a time in call order: saves, the read before them, the reset.
+  // Storage work runs one at a time in call order: saves, the read before them, sales, the reset.
   let queue: Promise<void> = Promise.resolve();
   let saveQueued = false;
   // Bumped by the reset, so a PIN derived before it is not written after it.
   let generation = 0;
+  // The record's own transactions, as stored, until the log holds them all: saves keep them.
+  let legacy: unknown[] | undefined;
+  // Keys of the log's rows this run knows, so a row heard twice is shown once.
+  const known = new Set<string>();
+  // The last save failed: a second failure in a row is not worth another toast.
+  let lastWriteFailed = false;
 
   const set = (next: Partial<EngineSnapshot>) => {
     snap = { ...snap, ...next };
@@ -144,10 +190,13 @@ export function createEngine({
     return run;
   };
 
+  const refuse = (what: 'sale' | 'record') => set({ refusals: snap.refusals + 1, refused: what });
+
+  /** Takes up a stored text as the record, keeping this run's transactions; false when unreadable. */
   async function adopt(text: string | null): Promise<boolean> {
     const parsed = parseRecord(text);
     if (!parsed) return false;
-    const { record, clearPin } = parsed;
+    const { record, clearPin, storedTxs } = parsed;
     if (clearPin !== undefined) {
       try {
         record.pin = await makePinRecord(clearPin, crypto);
@@ -156,21 +205,33 @@ export function createEngine({
         record.pin = '';
       }
     }
+    record.txs = snap.record.txs;
+    if (storedTxs) legacy = storedTxs;
     snap = { ...snap, record };
     return true;
+  }
+
+  /**
+   * Takes up the stored text; true once it may be written over. A text that is not a record is
+   * copied aside first, and stays where it is while even that copy fails.
+   */
+  async function takeUp(text: string | null): Promise<boolean> {
+    if ((await adopt(text)) || text === null) return true;
+    return storage.write(`${BACKUP_KEY_PREFIX}${clock()}`, text);
   }
 
   async function persist(): Promise<void> {
     if (!readOk) {
       const got = await storage.read(STATE_KEY);
-      if (!got.ok) return; // still unreadable: keep it in memory, try again on the next change
+      if (!got.ok || !(await takeUp(got.value))) return; // try again on the next change
       readOk = true;
-      if (await adopt(got.value)) {
-        set({});
-      }
+      set({});
+      if (legacy) void moveLegacy();
     }
     // A failed write keeps the record in memory; the next change writes it whole again.
-    await storage.write(STATE_KEY, JSON.stringify(snap.record));
+    const ok = await storage.write(STATE_KEY, recordText(snap.record, legacy));
+    if (!ok && !lastWriteFailed) refuse('record');
+    lastWriteFailed = !ok;
   }
 
   function requestSave() {
@@ -180,6 +241,90 @@ export function createEngine({
       saveQueued = false;
       await persist();
     });
+  }
+
+  /** Puts rows into this run's list, newest first; rows already known are left out. */
+  function take(rows: readonly TxRow[]): Tx[] {
+    const fresh = rows.filter((r) => !known.has(r.key));
+    fresh.forEach((r) => known.add(r.key));
+    return txsOf(fresh);
+  }
+
+  /** Moves the record's own transactions into the log; only then does the record drop them. */
+  async function moveLegacy(): Promise<boolean> {
+    const entries = legacy;
+    if (!entries) return true;
+    const rows = legacyRows(entries);
+    if (!(await log.add(rows))) return false;
+    if (legacy !== entries) return true; // another record came meanwhile; it moves on its own
+    legacy = undefined;
+    if (snap.historyReady) {
+      const added = take(rows);
+      if (added.length > 0) set({ record: { ...snap.record, txs: [...snap.record.txs, ...added] } });
+    }
+    requestSave();
+    return true;
+  }
+
+  /** Reads the whole log after start, a page at a time, so unlock and home never wait for it. */
+  async function loadHistory(): Promise<void> {
+    const gen = generation;
+    const moved = await moveLegacy();
+    const rows: TxRow[] = [];
+    let after: string | null = null;
+    for (let tries = 0; ; ) {
+      const page = await log.page(after, LOG_PAGE);
+      if (!page.ok) {
+        tries += 1;
+        if (tries < 3) continue;
+        break; // show what there is rather than wait for ever
+      }
+      rows.push(...page.rows);
+      if (page.rows.length < LOG_PAGE) break;
+      after = page.rows[page.rows.length - 1].key;
+    }
+    if (gen !== generation) return;
+    // sales of this run came first; what the log and the unmoved record add goes behind them
+    const older = take(moved || !legacy ? rows : [...rows, ...legacyRows(legacy)]);
+    set({ record: { ...snap.record, txs: [...snap.record.txs, ...older] }, historyReady: true });
+  }
+
+  async function hear(message: TabMessage): Promise<void> {
+    switch (message?.kind) {
+      case 'stored':
+        if (message.key !== STATE_KEY && message.key !== null) return;
+        // the record as stored now, not as the event saw it: this tab may have written since
+        await enqueue(async () => {
+          const got = await storage.read(STATE_KEY);
+          if (!got.ok || !(await adopt(got.value))) return;
+          readOk = true;
+          set({});
+          if (legacy) void moveLegacy();
+        });
+        return;
+      case 'tx': {
+        if (!isRow(message.row)) return;
+        const added = take([message.row]);
+        if (added.length > 0) set({ record: { ...snap.record, txs: [...added, ...snap.record.txs] } });
+        return;
+      }
+      case 'lock':
+        if (snap.unlocked) set({ unlocked: false });
+        return;
+      case 'reset':
+        await enqueue(async () => forget());
+        return;
+    }
+  }
+
+  /** Back to the first-start record and an empty log in memory, the lock closed. */
+  function forget() {
+    generation += 1;
+    // The removal was itself a successful touch of the key: nothing left to protect.
+    readOk = true;
+    legacy = undefined;
+    known.clear();
+    set({ unlocked: false, historyReady: true, record: defaultRecord() });
   }
 
   function syncApproval() {
@@ -212,24 +357,24 @@ export function createEngine({
         // registered merchant the welcome screen.
         let got = await storage.read(STATE_KEY);
         if (!got.ok) got = await storage.read(STATE_KEY);
-        if (got.ok) {
-          readOk = true;
-          await adopt(got.value);
-        }
+        if (got.ok) readOk = await takeUp(got.value);
         const { config, source } = await loadCachedConfig(storage);
         set({ config, configSource: source, ready: true });
         requestSave();
         void engine.refreshConfig();
+        void loadHistory();
       })();
       return started;
     },
     attach() {
       attached += 1;
       const off = foreground?.(() => void engine.refreshConfig());
+      const deaf = tabs?.listen((m) => void hear(m));
       syncApproval();
       return () => {
         attached -= 1;
         off?.();
+        deaf?.();
         syncApproval();
       };
     },
@@ -239,11 +384,27 @@ export function createEngine({
     },
     addTx(partial) {
       const tx = makeTx(partial, clock());
-      changeRecord({ ...snap.record, txs: [tx, ...snap.record.txs] });
-      return tx;
+      const row = saleRow(tx);
+      known.add(row.key);
+      // shown at once, as every change is; taken back out if the log refuses it
+      set({ record: { ...snap.record, txs: [tx, ...snap.record.txs] } });
+      const gen = generation;
+      return enqueue(async () => {
+        if (gen !== generation) return undefined; // the demo was reset before it could be stored
+        if (await log.add([row])) {
+          tabs?.post({ kind: 'tx', row });
+          return tx;
+        }
+        known.delete(row.key);
+        set({ record: { ...snap.record, txs: snap.record.txs.filter((t) => t !== tx) } });
+        refuse('sale');
+        return undefined;
+      });
     },
     reserve(amount, currency) {
       const { config, record } = snap;
+      // until the stored history is in, the balance it gives is not yet known
+      if (!snap.historyReady) return undefined;
       const cur = effectiveCurrency(config, record.currency, selectCountry(config, record.countryCode));
       const free = freeBalance(computeBalance(record.txs, cur).e, snap.held, cur);
       if (!(amount > 0) || !canSpend(convert(amount, currency, cur), free, cur)) return undefined;
@@ -268,7 +429,9 @@ export function createEngine({
       };
     },
     setUnlocked(flag) {
-      if (snap.unlocked !== flag) set({ unlocked: flag });
+      if (snap.unlocked === flag) return;
+      set({ unlocked: flag });
+      if (!flag) tabs?.post({ kind: 'lock' });
     },
     async refreshConfig() {
       const config = await fetchRemoteConfig({ http, storage, now: clock });
@@ -278,12 +441,16 @@ export function createEngine({
     },
     resetDemo() {
       return enqueue(async () => {
-        if (!(await storage.remove(STATE_KEY))) return false;
-        generation += 1;
-        // The removal was itself a successful touch of the key: nothing left to protect.
-        readOk = true;
-        set({ unlocked: false });
-        changeRecord(defaultRecord());
+        // the log first: a record removed over a log that stayed would hand its sales to a new merchant
+        if (!(await log.clear())) return false;
+        if (!(await storage.remove(STATE_KEY))) {
+          known.clear();
+          set({ record: { ...snap.record, txs: [] } });
+          return false;
+        }
+        forget();
+        tabs?.post({ kind: 'reset' });
+        requestSave();
         return true;
       });
     },

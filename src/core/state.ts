@@ -158,9 +158,12 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 /**
  * The record a stored text gives: the default with each stored member put in its place
  * (shallow, unknown members kept), or undefined when the text is not a JSON object.
- * `clearPin` holds a PIN an earlier version stored in the clear, still to be hashed.
+ * `clearPin` holds a PIN an earlier version stored in the clear, still to be hashed;
+ * `storedTxs` the record's own list of transactions, when it still has one.
  */
-export function parseRecord(text: string | null): { record: StoredRecord; clearPin?: string } | undefined {
+export function parseRecord(
+  text: string | null,
+): { record: StoredRecord; clearPin?: string; storedTxs?: unknown[] } | undefined {
   if (text === null) return undefined;
   let stored: unknown;
   try {
@@ -174,6 +177,8 @@ export function parseRecord(text: string | null): { record: StoredRecord; clearP
   // crashing every screen; everything else is kept as stored.
   if (!isObject(record.business)) record.business = { ...BUSINESS_DEFAULT };
   if (!isObject(record.kyc)) record.kyc = { ...KYC_DEFAULT };
+  // a record of the single-record layout still holds its transactions, kept as stored to be moved
+  const storedTxs = Array.isArray(stored.txs) ? (stored.txs as unknown[]) : undefined;
   // entries that are not transactions stay stored; the derivations below leave them out
   if (!Array.isArray(record.txs)) record.txs = [];
   // the chime is on unless turned off: anything but a flag counts as never set
@@ -181,7 +186,7 @@ export function parseRecord(text: string | null): { record: StoredRecord; clearP
   let clearPin: string | undefined;
   if (isPinCode(record.pin)) clearPin = record.pin;
   else if (record.pin !== '' && !isPinRecord(record.pin)) record.pin = '';
-  return { record, clearPin };
+  return { record, clearPin, storedTxs };
 }
 
 const text = (v: unknown): v is string => typeof v === 'string';
@@ -383,11 +388,14 @@ export function makeTx(partial: TxInput, now: number): Tx {
   return { id: `t${now}`, at: now, status: 'success', ...partial };
 }
 
-/** The patch of a change, without `pin` or `pinAttempts`: only the PIN operations write those. */
+/**
+ * The patch of a change, without `pin`, `pinAttempts` or `txs`: only the PIN operations and
+ * `addTx` write those.
+ */
 export function resolvePatch(record: StoredRecord, change: Change): Patch {
   const patch = typeof change === 'function' ? change(withoutPin(record)) : change;
   if (!isObject(patch)) return {};
-  const { pin: _pin, pinAttempts: _attempts, ...rest } = patch as Record<string, unknown>;
+  const { pin: _pin, pinAttempts: _attempts, txs: _txs, ...rest } = patch as Record<string, unknown>;
   return rest as Patch;
 }
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
+import { createMemoryTxStore } from '@/platform/txStore';
 
 import { STATE_KEY } from './state';
 import { AppProvider, useApp, type AppView } from './store';
@@ -24,7 +25,13 @@ async function mount(stored?: object) {
     return () => listeners.splice(listeners.indexOf(l), 1);
   };
   const utils = render(
-    <AppProvider storage={storage} http={offline} foreground={foreground} clock={() => 1_760_000_000_000}>
+    <AppProvider
+      storage={storage}
+      txStore={createMemoryTxStore()}
+      http={offline}
+      foreground={foreground}
+      clock={() => 1_760_000_000_000}
+    >
       <Probe onView={(v) => (view = v)} />
     </AppProvider>,
   );

@@ -24,9 +24,12 @@ import { deviceStorage } from '@/platform/deviceStorage';
 import { onForeground } from '@/platform/foreground';
 import { http as platformHttp, type HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/storage';
+import { tabLink, type TabLink } from '@/platform/tabs';
+import { deviceTxStore, type TxStore } from '@/platform/txStore';
 
 import type { Config, ConfigSource, CountryConfig, ServiceKey, ServiceSwitch } from './config';
 import { createEngine, type Engine, type Hold } from './engine';
+import { extendBalance, extendHistory, growing } from './growth';
 import {
   buildHistory,
   computeBalance,
@@ -88,6 +91,14 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
   balance: { e: number; cash: number };
   /** The e-balance less what withdrawals and bills on their way out keep aside. */
   available: number;
+  /**
+   * False while the stored transactions load after start: until then `history`, `txs` and
+   * `balance` hold only the seed and this run's sales.
+   */
+  historyReady: boolean;
+  /** Grows each time storage refuses to keep something; `storageRefused` says what. */
+  storageRefusals: number;
+  storageRefused?: 'sale' | 'record';
   kycDone: number;
   kycRequiredDone: boolean;
   /** Changes the record: a patch, or a function of the current record giving one. */
@@ -96,8 +107,11 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
   refreshConfig: () => Promise<boolean>;
   /** The switch of a service; hidden and disabled for a key the configuration lacks. */
   svc: (key: ServiceKey | string) => ServiceSwitch;
-  /** Records a transaction (time, id and "success" filled in) and returns it. */
-  addTx: (partial: TxInput) => Tx;
+  /**
+   * Records a transaction (time, id and "success" filled in): the complete one once stored,
+   * undefined when storage refused it, and then it is not recorded at all.
+   */
+  addTx: (partial: TxInput) => Promise<Tx | undefined>;
   /** Keeps an outgoing amount aside until it is recorded; nothing when it is not free to spend. */
   reserve: (amount: number, currency: string) => Hold | undefined;
   setUnlocked: (flag: boolean) => void;
@@ -117,16 +131,29 @@ export interface AppProviderProps {
   children?: ReactNode;
   /** Adapters for tests; the device's own by default. */
   storage?: KeyValueStore;
+  txStore?: TxStore;
+  tabs?: TabLink;
   http?: HttpClient;
   crypto?: CryptoAdapter;
   clock?: () => number;
   foreground?: (listener: () => void) => () => void;
 }
 
-export function AppProvider({ children, storage, http, crypto, clock, foreground }: AppProviderProps) {
+export function AppProvider({
+  children,
+  storage,
+  txStore,
+  tabs,
+  http,
+  crypto,
+  clock,
+  foreground,
+}: AppProviderProps) {
   const [engine] = useState<Engine>(() =>
     createEngine({
       storage: storage ?? deviceStorage,
+      txStore: txStore ?? deviceTxStore,
+      tabs: tabs ?? tabLink,
       http: http ?? platformHttp,
       crypto: crypto ?? platformCrypto,
       clock,
@@ -148,8 +175,10 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
     [config, record.currency, country],
   );
   const seeded = useMemo(() => seededHistory(startedAt), [startedAt]);
-  const history = useMemo(() => buildHistory(record.txs, seeded), [record.txs, seeded]);
-  const balance = useMemo(() => computeBalance(record.txs, currency), [record.txs, currency]);
+  const [historyOf] = useState(() => growing(buildHistory, extendHistory));
+  const [balanceOf] = useState(() => growing(computeBalance, extendBalance));
+  const history = useMemo(() => historyOf(record.txs, seeded), [historyOf, record.txs, seeded]);
+  const balance = useMemo(() => balanceOf(record.txs, currency), [balanceOf, record.txs, currency]);
   const available = useMemo(
     () => freeBalance(balance.e, snap.held, currency),
     [balance.e, snap.held, currency],
@@ -184,6 +213,9 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
       history,
       balance,
       available,
+      historyReady: snap.historyReady,
+      storageRefusals: snap.refusals,
+      storageRefused: snap.refused,
       ...counts,
       ...ops,
       svc,
@@ -199,6 +231,9 @@ export function AppProvider({ children, storage, http, crypto, clock, foreground
       history,
       balance,
       available,
+      snap.historyReady,
+      snap.refusals,
+      snap.refused,
       counts,
       ops,
       svc,

@@ -9,6 +9,7 @@ import { Shell } from '@/app/Shell';
 import { AppProvider, useApp, type AppView } from '@/core/store';
 import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import type { Params, ScreenName } from '@/nav/routes';
+import { createMemoryTxStore } from '@/platform/txStore';
 import type { CryptoAdapter } from '@/platform/crypto';
 import { arrive, offline, seededStorage } from '@/test-utils/shell';
 import { ToastHost } from '@/ui/Toast';
@@ -105,7 +106,13 @@ export async function renderOnboarding({ record = {}, config, open = [] }: Onboa
   probe.nav = null;
   const storage = seededStorage(record, config);
   const utils = render(
-    <AppProvider storage={storage} http={offline} crypto={crypto} foreground={() => () => {}}>
+    <AppProvider
+      storage={storage}
+      txStore={createMemoryTxStore()}
+      http={offline}
+      crypto={crypto}
+      foreground={() => () => {}}
+    >
       <ToastHost>
         <StoreProbe />
         <Gate />

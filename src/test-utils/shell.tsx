@@ -9,6 +9,7 @@ import { AppProvider, useApp, type AppView } from '@/core/store';
 import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
+import { createMemoryTxStore } from '@/platform/txStore';
 import { ToastHost } from '@/ui/Toast';
 
 export const STATE_KEY = 'zelo-demo-state-v1';
@@ -62,7 +63,12 @@ export async function renderShell({ record = {}, config, remote }: ShellSetup = 
   const storage = seededStorage({ registered: true, ...record }, config);
   const probe: Partial<Probe> = {};
   const utils = render(
-    <AppProvider storage={storage} http={answering(remote)} foreground={() => () => {}}>
+    <AppProvider
+      storage={storage}
+      txStore={createMemoryTxStore()}
+      http={answering(remote)}
+      foreground={() => () => {}}
+    >
       <ToastHost>
         <Ready>
           <NavProvider onboarding={false}>

@@ -191,6 +191,7 @@ describe('Profile menu', () => {
     await advance(0);
     expect(probe.app.registered).toBe(false);
     expect(probe.app.unlocked).toBe(false);
-    expect(stored(storage)).toMatchObject({ registered: false, phone: '', txs: [], pin: '' });
+    expect(probe.app.txs).toEqual([]);
+    expect(stored(storage)).toMatchObject({ registered: false, phone: '', pin: '' });
   });
 });

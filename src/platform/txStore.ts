@@ -1,0 +1,84 @@
+// The transaction log: one row per transaction, added and never rewritten. The bundler picks
+// txStore.native.ts (SQLite) on the phone and txStore.web.ts (IndexedDB) in the browser; this file
+// is the shared interface, an in-memory log for tests, and the fallback for anything else.
+
+/** One stored transaction: `tx` exactly as it was recorded or migrated, damaged or not. */
+export interface TxRow {
+  /** Unique within the log; adding a row whose key is there already keeps the one stored. */
+  key: string;
+  /** Order of recording: a higher `seq` was recorded later. */
+  seq: number;
+  tx: unknown;
+}
+
+export type TxPage = { ok: true; rows: TxRow[] } | { ok: false };
+
+export interface TxStore {
+  /** Adds the rows whose keys are new and keeps the others as stored; true once all are in. */
+  add(rows: readonly TxRow[]): Promise<boolean>;
+  /** Up to `limit` rows with keys after `after` (null: from the start), in key order. */
+  page(after: string | null, limit: number): Promise<TxPage>;
+  /** Removes every row; true once the log is empty. */
+  clear(): Promise<boolean>;
+}
+
+/** An in-memory log for tests, with failures that can be switched on per call. */
+export interface MemoryTxStore extends TxStore {
+  rows: Map<string, TxRow>;
+  /** Makes the next `times` calls of that kind fail (Infinity: until cleared). */
+  failNext(op: 'add' | 'page' | 'clear', times?: number): void;
+}
+
+export function createMemoryTxStore(initial: readonly TxRow[] = []): MemoryTxStore {
+  const rows = new Map(initial.map((r) => [r.key, r]));
+  let sorted: string[] | null = null;
+  const failures = { add: 0, page: 0, clear: 0 };
+  const failing = (op: keyof typeof failures) => {
+    if (failures[op] <= 0) return false;
+    failures[op] -= 1;
+    return true;
+  };
+  return {
+    rows,
+    failNext(op, times = 1) {
+      failures[op] = times;
+    },
+    async add(list) {
+      await Promise.resolve();
+      if (failing('add')) return false;
+      for (const row of list) {
+        if (!rows.has(row.key)) {
+          rows.set(row.key, { ...row });
+          sorted = null;
+        }
+      }
+      return true;
+    },
+    async page(after, limit) {
+      await Promise.resolve();
+      if (failing('page')) return { ok: false };
+      sorted ??= [...rows.keys()].sort();
+      const keys = sorted;
+      let lo = 0;
+      if (after !== null) {
+        let hi = keys.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (keys[mid] <= after) lo = mid + 1;
+          else hi = mid;
+        }
+      }
+      return { ok: true, rows: keys.slice(lo, lo + limit).map((k) => rows.get(k) as TxRow) };
+    },
+    async clear() {
+      await Promise.resolve();
+      if (failing('clear')) return false;
+      rows.clear();
+      sorted = null;
+      return true;
+    },
+  };
+}
+
+/** Where no platform log exists, transactions last for the run only. */
+export const deviceTxStore: TxStore = createMemoryTxStore();
