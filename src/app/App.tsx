@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { devPage } from '@/app/devPages';
 import { PhoneColumn } from '@/app/PhoneColumn';
 import { Root } from '@/app/Root';
+import { StorageNotice } from '@/app/StorageNotice';
 import { AppProvider } from '@/core/store';
 import { ToastHost } from '@/ui/Toast';
 
@@ -24,6 +25,7 @@ export default function App() {
       <PhoneColumn>
         <AppProvider>
           <ToastHost>
+            <StorageNotice />
             <Root />
           </ToastHost>
         </AppProvider>

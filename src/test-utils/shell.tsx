@@ -5,11 +5,12 @@ import { useEffect, type ReactNode } from 'react';
 
 import { SLIDE_MS } from '@/app/Enter';
 import { Shell } from '@/app/Shell';
+import { StorageNotice } from '@/app/StorageNotice';
 import { AppProvider, useApp, type AppView } from '@/core/store';
 import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
-import { createMemoryTxStore } from '@/platform/txStore';
+import { createMemoryTxStore, type TxStore } from '@/platform/txStore';
 import { ToastHost } from '@/ui/Toast';
 
 export const STATE_KEY = 'zelo-demo-state-v1';
@@ -56,20 +57,23 @@ export interface ShellSetup {
   config?: unknown;
   /** Answer of the configuration download (JSON body); offline when absent. */
   remote?: unknown;
+  /** The transaction log; an empty in-memory one when absent. */
+  txStore?: TxStore;
 }
 
 /** Renders a registered merchant's app (store, toasts, navigation, shell) and waits for the probe. */
-export async function renderShell({ record = {}, config, remote }: ShellSetup = {}) {
+export async function renderShell({ record = {}, config, remote, txStore }: ShellSetup = {}) {
   const storage = seededStorage({ registered: true, ...record }, config);
   const probe: Partial<Probe> = {};
   const utils = render(
     <AppProvider
       storage={storage}
-      txStore={createMemoryTxStore()}
+      txStore={txStore ?? createMemoryTxStore()}
       http={answering(remote)}
       foreground={() => () => {}}
     >
       <ToastHost>
+        <StorageNotice />
         <Ready>
           <NavProvider onboarding={false}>
             <Shell />

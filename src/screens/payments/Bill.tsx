@@ -130,8 +130,7 @@ export function Bill({ params }: ScreenProps) {
       token: res.token ?? '',
     };
     // not tied to the screen: the bill is recorded and confirmed even if the merchant has left
-    hold.record(tx);
-    live.current.nav.showSheet('success', { ...tx, locked: true });
+    if (await hold.record(tx)) live.current.nav.showSheet('success', { ...tx, locked: true });
   };
 
   return (

@@ -78,8 +78,8 @@ export function MobileSetup({ params }: ScreenProps) {
       ref: answer.ref,
       phone: number.slice(-2),
     };
-    hold.record(tx);
-    nav.showSheet('success', { ...tx, locked: true });
+    // a withdrawal the phone could not store is not shown as sent
+    if (await hold.record(tx)) nav.showSheet('success', { ...tx, locked: true });
   };
 
   const title = short

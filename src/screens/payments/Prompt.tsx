@@ -81,11 +81,15 @@ export function Prompt({ params }: ScreenProps) {
               currency: run.currency,
               ref,
             };
-            setPhase(2);
-            run.addTx(tx);
-            timers.push(
-              setTimeout(() => run.nav.showSheet('success', { ...tx, locked: true }), SHEET_DELAY_MS),
-            );
+            void run.addTx(tx).then((saved) => {
+              if (!alive) return;
+              // not stored, so not received: back to where the payment began, the notice says why
+              if (!saved) return run.nav.back();
+              setPhase(2);
+              timers.push(
+                setTimeout(() => run.nav.showSheet('success', { ...tx, locked: true }), SHEET_DELAY_MS),
+              );
+            });
           }, run.seconds * 1000),
         );
       });

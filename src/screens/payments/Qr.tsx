@@ -49,7 +49,10 @@ export function Qr({ params }: ScreenProps) {
         const res = await api.createPayment({ method, amount, currency: cur });
         if (cancelled || settled.current) return;
         settled.current = true;
-        live.current.app.addTx({ method, amount, currency: cur, ref: res.ref });
+        const saved = await live.current.app.addTx({ method, amount, currency: cur, ref: res.ref });
+        if (cancelled) return;
+        // not stored, so not paid: back to where the payment began, the notice says why
+        if (!saved) return live.current.nav.back();
         live.current.nav.showSheet('success', { method, amount, currency: cur, ref: res.ref, locked: true });
       },
       (cfg.demo.paymentSeconds + SCAN_EXTRA_SECONDS) * 1000,
@@ -69,7 +72,12 @@ export function Qr({ params }: ScreenProps) {
     settled.current = true;
     const { addTx } = live.current.app;
     const res = await api.createPayment({ method: 'cash', amount, currency });
-    addTx({ method: 'cash', amount, currency, ref: res.ref });
+    if (!(await addTx({ method: 'cash', amount, currency, ref: res.ref }))) {
+      // not stored: the code stays up and either way of paying can still complete
+      cashing.current = false;
+      settled.current = false;
+      return;
+    }
     live.current.nav.showSheet('success', { method: 'cash', amount, currency, ref: res.ref, locked: true });
   };
 

@@ -51,10 +51,13 @@ export function Tap({ params }: ScreenProps) {
     const { currency } = live.current.app;
     const res = await api.createPayment({ method: 'card', amount, currency });
     if (!seen.shown) return;
-    setPhase('done');
     // stands for the card's last two digits
     const phone = String(10 + Math.floor(Math.random() * 89));
-    live.current.app.addTx({ method: 'card', amount, currency, ref: res.ref, phone });
+    const saved = await live.current.app.addTx({ method: 'card', amount, currency, ref: res.ref, phone });
+    if (!seen.shown) return;
+    // not stored, so not paid: back to where the payment began, the notice says why
+    if (!saved) return live.current.nav.back();
+    setPhase('done');
     setTimeout(() => {
       if (seen.shown) {
         live.current.nav.showSheet('success', {

@@ -5,13 +5,15 @@ import { useNav } from '@/nav/nav';
 /**
  * Records a cash payment once the service has answered and shows its success sheet. Not tied to the
  * screen that asked: a merchant who left meanwhile still gets the payment recorded and the sheet.
+ * A payment the phone could not store gets no sheet; the store's notice says why.
  */
 export function useRecordCash(): (amount: number, currency: string) => Promise<void> {
   const { addTx } = useApp();
   const { showSheet } = useNav();
   return async (amount, currency) => {
     const { ref } = await api.createPayment({ method: 'cash', amount, currency });
-    addTx({ method: 'cash', amount, currency, ref });
-    showSheet('success', { method: 'cash', amount, currency, ref, locked: true });
+    if (await addTx({ method: 'cash', amount, currency, ref })) {
+      showSheet('success', { method: 'cash', amount, currency, ref, locked: true });
+    }
   };
 }

@@ -1,0 +1,101 @@
+// A payment the phone could not store is never shown as recorded: no success sheet, nothing in
+// the history or the balances, and the notice that says why.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SALE_NOT_STORED } from '@/app/StorageNotice';
+import type { ScreenName } from '@/nav/routes';
+import { createMemoryTxStore } from '@/platform/txStore';
+import { advance, renderPayments, topRoute } from '@/test-utils/payments';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const keyIn = (digits: string) => [...digits].forEach(press);
+
+const FLOWS: {
+  name: string;
+  push: [ScreenName, Record<string, unknown>];
+  act: () => void;
+  wait: number;
+  /** Where the merchant is left. */
+  top: string;
+}[] = [
+  {
+    name: 'cash from the amount entry',
+    push: ['Amount', { flow: 'cash' }],
+    act: () => {
+      keyIn('25');
+      press('Record cash payment');
+    },
+    wait: 1000,
+    top: 'Amount',
+  },
+  {
+    name: 'a mobile-money request',
+    push: ['Prompt', { amount: 120, op: 'mtn', phone: '975550142' }],
+    act: () => {},
+    wait: 8000,
+    top: 'Home',
+  },
+  {
+    name: 'a QR code',
+    push: ['Qr', { amount: 120 }],
+    act: () => {},
+    wait: 11_000,
+    top: 'Home',
+  },
+  {
+    name: 'a withdrawal',
+    push: ['MobileSetup', { amount: 100, op: 'mtn' }],
+    act: () => {
+      fireEvent.press(screen.getByText('Withdraw money'));
+      keyIn('977123456');
+      press('Send 100.00 ZMW');
+    },
+    wait: 2000,
+    top: 'MobileSetup',
+  },
+  {
+    name: 'a bill',
+    push: ['Bill', { service: 'electricity' }],
+    act: () => {
+      keyIn('150');
+      press('Pay 150.00 ZMW');
+    },
+    wait: 2200,
+    top: 'Bill',
+  },
+];
+
+describe('a payment the phone refuses to store', () => {
+  it.each(FLOWS)('from $name gets no success sheet and the notice', async ({ push, act, wait, top }) => {
+    const txStore = createMemoryTxStore();
+    txStore.failNext('add', Infinity);
+    const { probe } = await renderPayments({ push, txStore, record: { kyc: { status: 'approved' } } });
+    const before = probe.app.balance;
+    act();
+    await advance(wait);
+    expect(probe.nav.sheet).toBeNull();
+    expect(probe.app.txs).toEqual([]);
+    expect(probe.app.balance).toEqual(before);
+    expect(screen.getByText(SALE_NOT_STORED)).toBeTruthy();
+    expect(topRoute(probe).name).toBe(top);
+    expect(txStore.rows.size).toBe(0);
+  });
+
+  it('records the next one normally once storage takes it again', async () => {
+    const txStore = createMemoryTxStore();
+    txStore.failNext('add');
+    const { probe } = await renderPayments({ push: ['Amount', { flow: 'cash' }], txStore });
+    keyIn('25');
+    press('Record cash payment');
+    await advance(1000);
+    expect(probe.nav.sheet).toBeNull();
+    press('Record cash payment');
+    await advance(1000);
+    expect(probe.nav.sheet?.name).toBe('success');
+    expect(probe.app.txs).toHaveLength(1);
+    expect(txStore.rows.size).toBe(1);
+  });
+});
