@@ -234,8 +234,9 @@ describe('profile menu', () => {
     await tapLabel(page, 'Menu');
     await tap(page, 'Restart demo from registration');
     await waitForText(page, 'Create account');
-    const stored = await app.readState<{ registered: boolean; txs: unknown[]; pin: string }>();
-    expect(stored).toMatchObject({ registered: false, txs: [], pin: '' });
+    const stored = await app.readState<{ registered: boolean; pin: string }>();
+    expect(stored).toMatchObject({ registered: false, pin: '' });
+    expect(await app.readTxs()).toEqual([]);
 
     await register(page);
     await openTab(page, 'History');

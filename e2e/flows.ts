@@ -106,7 +106,7 @@ export async function payWith(page: Page, digits: string, row: string): Promise<
 
 /** The payments the app has stored, newest first. */
 export async function storedTxs(app: App): Promise<Tx[]> {
-  return (await app.readState<{ txs: Tx[] }>())?.txs ?? [];
+  return app.readTxs<Tx>();
 }
 
 /** The number in an amount as shown, e.g. 1234.5 for "1,234.50 ZMW". */

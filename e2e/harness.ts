@@ -118,6 +118,8 @@ export interface App {
   restart(): Promise<void>;
   /** Parsed record under "zelo-demo-state-v1" (null when absent or unreadable). */
   readState<T = Record<string, unknown>>(): Promise<T | null>;
+  /** The transactions in the app's log (IndexedDB), latest recorded first. */
+  readTxs<T = Record<string, unknown>>(): Promise<T[]>;
   waitForText(text: string | RegExp, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -213,11 +215,45 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
         return null;
       }
     },
+    readTxs: <T>() => readTxs<T>(page),
     waitForText: (text, timeoutMs = 10_000) => waitForText(page, text, timeoutMs),
     close: () => context.close(),
   };
   if (opts.waitReady !== false) await waitReady(page);
   return app;
+}
+
+/** The app's transaction log in IndexedDB: its name and its one store. */
+export const TX_DB = 'zelo-demo-txs';
+export const TX_STORE = 'txs';
+
+/** The transactions in the page's log, latest recorded first (empty when there is no log yet). */
+export function readTxs<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  // no destructuring in the page's function: the test build would call helpers the page lacks
+  return page.evaluate(
+    (where) =>
+      new Promise<T[]>((resolve, reject) => {
+        const store = where.store;
+        const open = indexedDB.open(where.name);
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            return resolve([]);
+          }
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            const rows = all.result as { seq: number; tx: T }[];
+            resolve(rows.sort((a, b) => b.seq - a.seq).map((r) => r.tx));
+          };
+        };
+      }),
+    { name: TX_DB, store: TX_STORE },
+  );
 }
 
 /** Resolves once the gate has opened and something is drawn in the root. */

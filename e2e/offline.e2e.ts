@@ -161,8 +161,8 @@ describe('the installed web app', () => {
     await tap(app.page, 'Record cash payment');
     await waitForText(app.page, 'Go to Homescreen');
     await shot(app.page, 'offline-cash-received');
-    const state = await app.readState<{ txs: { method: string; amount: number }[] }>();
-    expect(state?.txs.filter((t) => t.method === 'cash' && t.amount === 25)).toHaveLength(1);
+    const txs = await app.readTxs<{ method: string; amount: number }>();
+    expect(txs.filter((t) => t.method === 'cash' && t.amount === 25)).toHaveLength(1);
 
     // the configuration cannot be fetched offline; the app says so and carries on
     await tap(app.page, 'Go to Homescreen');

@@ -1,12 +1,26 @@
 /*
  * Resilience in the browser: a storage that refuses writes or reads, a stored record that is not
  * JSON, and bursts of taps on the main buttons while they are busy. On the web the record lives in
- * localStorage, so the tests make Storage.prototype throw and read the stored text themselves.
+ * localStorage and the transactions in IndexedDB, so the tests make Storage.prototype or
+ * IDBObjectStore.prototype throw and read what is stored themselves.
  */
 import type { Page } from 'playwright-core';
 
+import { CHANGES_NOT_STORED, SALE_NOT_STORED } from '@/app/storageTexts';
+
 import { DEMO_PIN, HOME_TEXT, openUnlocked as openMerchant, unlock } from './flows';
-import { keyIn, openApp, shot, STATE_KEY, tap, tapRole, waitForText, type App } from './harness';
+import {
+  keyIn,
+  openApp,
+  sees,
+  shot,
+  STATE_KEY,
+  tap,
+  tapLabel,
+  tapRole,
+  waitForText,
+  type App,
+} from './harness';
 
 const QUICK = { demo: { paymentSeconds: 2 } };
 const APPROVED = {
@@ -27,11 +41,19 @@ async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
   return app;
 }
 
-type StoredRecord = Record<string, unknown> & { txs: { method: string; amount: number }[] };
+type StoredRecord = Record<string, unknown>;
 
 const rawRecord = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), STATE_KEY);
 const storedTxs = async (app: App) =>
-  ((await app.readState<StoredRecord>())?.txs ?? []).map((t) => [t.method, t.amount]);
+  (await app.readTxs<{ method: string; amount: number }>()).map((t) => [t.method, t.amount]);
+
+async function chooseCurrency(page: Page, name: string): Promise<void> {
+  await tapRole(page, 'tab', 'Profile');
+  await tap(page, 'Settings');
+  await waitForText(page, 'App settings');
+  await tapLabel(page, /^Currency: /);
+  await tap(page, name);
+}
 
 type WriteSwitch = Window & { __writes?: { fail: boolean; refused: number } };
 
@@ -66,50 +88,85 @@ describe('a storage that fails', () => {
     await app?.close();
   });
 
-  it('a refused write keeps the payment in memory, and the next change stores the whole record', async () => {
+  it('a refused write of the record keeps the change in memory, says so once, and the next change stores it', async () => {
     app = await openUnlocked();
     const { page } = app;
     const before = JSON.parse((await rawRecord(page)) ?? 'null') as StoredRecord;
     expect(before.registered).toBe(true);
 
     await refuseWrites(page);
+    // a sale goes to the log, which still takes it
     await recordCash(page, '15');
     await tap(page, 'Go to Homescreen');
-    await tapRole(page, 'tab', 'Balance');
-    // 350 + 15: the payment is there although the storage refused it
-    await page.getByLabel('Cash 365 ZMW', { exact: true }).waitFor({ timeout: 5000 });
+    await chooseCurrency(page, 'US dollar');
+    await waitForText(page, CHANGES_NOT_STORED, 5000);
+    await shot(page, 'resilience-write-refused');
     const refused = await page.evaluate(() => (window as WriteSwitch).__writes?.refused ?? 0);
     expect(refused).toBeGreaterThan(0);
-    expect(await storedTxs(app)).toEqual([]);
-    await shot(page, 'resilience-write-refused');
+    expect((await app.readState())?.currency).toBeNull();
 
     await page.evaluate(() => {
       const w = window as WriteSwitch;
       if (w.__writes) w.__writes.fail = false;
     });
-    await tapRole(page, 'tab', 'Payments');
-    await recordCash(page, '20');
+    await chooseCurrency(page, 'Zambian kwacha');
     await page.waitForFunction(
-      (key) =>
-        (JSON.parse(window.localStorage.getItem(key) ?? '{"txs":[]}') as StoredRecord).txs.length === 2,
+      (key) => window.localStorage.getItem(key)?.includes('"currency":"ZMW"'),
       STATE_KEY,
-      { timeout: 5000 },
+      {
+        timeout: 5000,
+      },
     );
-    const after = (await app.readState<StoredRecord>())!;
-    expect(after.txs.map((t) => [t.method, t.amount])).toEqual([
-      ['cash', 20],
-      ['cash', 15],
-    ]);
     // the rest of the record is stored as it was: PIN record, registration, business
-    const { txs: _a, ...restAfter } = after;
-    const { txs: _b, ...restBefore } = before;
-    expect(restAfter).toEqual(restBefore);
+    expect({ ...(await app.readState()), currency: null }).toEqual(before);
+    expect(await storedTxs(app)).toEqual([['cash', 15]]);
 
     await app.restart();
     await unlock(page);
     await tapRole(page, 'tab', 'Balance');
-    await page.getByLabel('Cash 385 ZMW', { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByLabel('Cash 365 ZMW', { exact: true }).waitFor({ timeout: 5000 });
     await shot(page, 'resilience-write-recovered');
+  });
+
+  it('a sale the log refuses is not shown as recorded, and the next one is kept', async () => {
+    app = await openUnlocked();
+    const { page } = app;
+    await page.evaluate(() => {
+      const w = window as WriteSwitch;
+      w.__writes = { fail: true, refused: 0 };
+      const real = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function put(
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
+        const writes = w.__writes;
+        if (writes?.fail) {
+          writes.refused += 1;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return real.apply(this, args);
+      };
+    });
+    await tapRole(page, 'button', 'Cash');
+    await keyIn(page, '15');
+    await tapRole(page, 'button', 'Record cash payment');
+    await waitForText(page, SALE_NOT_STORED, 5000);
+    await shot(page, 'resilience-sale-refused');
+    expect(await sees(page, 'Cash received')).toBe(true); // still the amount entry, not the sheet
+    expect(await sees(page, 'Cash payment recorded')).toBe(false);
+    expect(await storedTxs(app)).toEqual([]);
+
+    await page.evaluate(() => {
+      const w = window as WriteSwitch;
+      if (w.__writes) w.__writes.fail = false;
+    });
+    await tapRole(page, 'button', 'Record cash payment');
+    await waitForText(page, 'Cash payment recorded', 5000);
+    await app.restart();
+    await unlock(page);
+    expect(await storedTxs(app)).toEqual([['cash', 15]]);
+    await tapRole(page, 'tab', 'Balance');
+    await page.getByLabel('Cash 365 ZMW', { exact: true }).waitFor({ timeout: 5000 });
   });
 
   it('a read that throws at start leaves the stored record as it was', async () => {
@@ -178,7 +235,14 @@ describe('a storage that fails', () => {
       },
     );
     const record = (await app.readState<StoredRecord>())!;
-    expect(record).toMatchObject({ registered: false, pin: '', phone: '', txs: [] });
+    expect(record).toMatchObject({ registered: false, pin: '', phone: '' });
+    // and the text it could not read is kept aside
+    const backups = await page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((k) => k.startsWith('zelo-demo-state-v1-unreadable-'))
+        .map((k) => window.localStorage.getItem(k)),
+    );
+    expect(backups).toEqual([text]);
     expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await shot(page, `resilience-not-json-${name.replace(/[^a-z]+/gi, '-')}`);
   });

@@ -84,8 +84,8 @@ it('approval, then the five bill services and a withdrawal take exactly their am
   await waitForText(page, 'Payment completed', 6000);
   await shot(page, 'verified-balance-spent');
 
-  const state = await app.readState<{ txs: { method: string; service?: string; amount: number }[] }>();
-  const outgoing = (state?.txs ?? []).map((t) => [t.method, t.service ?? '', t.amount]);
+  const txs = await app.readTxs<{ method: string; service?: string; amount: number }>();
+  const outgoing = txs.map((t) => [t.method, t.service ?? '', t.amount]);
   expect(outgoing).toEqual([
     ['bill', 'electricity', 838.75],
     ['withdraw', '', 50],

@@ -167,7 +167,7 @@ interface StoredTx {
   amount: number;
 }
 const stored = async (app: App) =>
-  ((await app.readState<{ txs: StoredTx[] }>())?.txs ?? []).map((t) => [t.method, t.amount]);
+  (await app.readTxs<StoredTx>()).map((t) => [t.method, t.amount]);
 
 const pageErrors = (app: App) => app.errors.filter((e) => !/Failed to load resource/.test(e));
 

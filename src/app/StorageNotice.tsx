@@ -3,10 +3,7 @@ import { useEffect } from 'react';
 import { useApp } from '@/core/store';
 import { useToast } from '@/ui/Toast';
 
-export const SALE_NOT_STORED =
-  'Payment not recorded: this phone could not store it. Free up some space and try again.';
-export const CHANGES_NOT_STORED =
-  'Changes could not be saved on this phone. Free up some space to keep them.';
+import { CHANGES_NOT_STORED, SALE_NOT_STORED } from './storageTexts';
 
 /**
  * Tells the merchant each time the store reports that storage refused something: every refused

@@ -2,7 +2,7 @@
 // the history or the balances, and the notice that says why.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SALE_NOT_STORED } from '@/app/StorageNotice';
+import { SALE_NOT_STORED } from '@/app/storageTexts';
 import type { ScreenName } from '@/nav/routes';
 import { createMemoryTxStore } from '@/platform/txStore';
 import { advance, renderPayments, topRoute } from '@/test-utils/payments';
