@@ -84,6 +84,29 @@ describe('History', () => {
     expect(screen.getByText('Reference')).toBeTruthy();
   });
 
+  it('builds its rows a page at a time as the list reaches its end', async () => {
+    const txs = Array.from({ length: 250 }, (_, i) => tx(`t${i}`, i, { method: 'cash', amount: 1 }));
+    await renderAccount({ tab: 'history', record: { txs } });
+    const list = screen.getByTestId('history-list');
+    const txRows = () => list.props.data.filter((r: { kind: string }) => r.kind === 'tx').length;
+    expect(txRows()).toBe(100);
+    fireEvent(list, 'onEndReached');
+    expect(txRows()).toBe(200);
+    fireEvent(list, 'onEndReached');
+    fireEvent(list, 'onEndReached');
+    // every recorded and seeded transaction, and no further page to ask for
+    expect(txRows()).toBe(261);
+  });
+
+  it('waits for the stored history before listing or totalling', async () => {
+    const actual = jest.requireActual('@/core/store');
+    jest.mocked(store.useApp).mockImplementation(() => ({ ...actual.useApp(), historyReady: false }));
+    await renderAccount({ tab: 'history' });
+    expect(screen.getByLabelText('Loading the history')).toBeTruthy();
+    expect(screen.getByText('…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /ZMW$/ })).toBeNull();
+  });
+
   it('says "No payments yet" when nothing is left to list', async () => {
     const actual = jest.requireActual('@/core/store');
     jest.mocked(store.useApp).mockImplementation(() => ({ ...actual.useApp(), history: [] }));

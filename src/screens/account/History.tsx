@@ -7,9 +7,10 @@ import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
+import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 
-import { FILTERS, buildRows, isOutgoing, receivedToday, type FilterId, type Row } from './historyRows';
+import { FILTERS, buildRows, isOutgoing, passes, receivedToday, type FilterId, type Row } from './historyRows';
 import { ExportButton } from './ExportButton';
 import { TxIcon } from './TxIcon';
 import { txTitle } from './txTitle';
@@ -18,6 +19,8 @@ import { txTitle } from './txTitle';
 const HEAD_H = 40;
 const ROW_H = 76;
 const GAP = 8;
+// rows are built a page at a time as the list nears its end: a year of sales costs only what is drawn
+const PAGE = 100;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -73,12 +76,18 @@ const TxRow = memo(function TxRow({
 });
 
 export function History(_props: ScreenProps) {
-  const { history, currency } = useApp();
+  const { history, currency, historyReady } = useApp();
   const { showSheet } = useNav();
   const [filter, setFilter] = useState<FilterId>('all');
+  const [limit, setLimit] = useState(PAGE);
   // day labels are fixed when the list is built; the total follows the clock at every drawing
-  const rows = useMemo(() => buildRows(history, filter), [history, filter]);
-  const txs = useMemo(() => rows.flatMap((r) => (r.kind === 'tx' ? [r.tx] : [])), [rows]);
+  const rows = useMemo(() => buildRows(history, filter, undefined, limit), [history, filter, limit]);
+  const more = useMemo(() => rows.filter((r) => r.kind === 'tx').length === limit, [rows, limit]);
+  const showMore = useCallback(() => {
+    if (more) setLimit((n) => n + PAGE);
+  }, [more]);
+  // the export takes the whole filtered list, not only the rows built so far
+  const txs = useMemo(() => history.filter((tx) => passes(tx, filter)), [history, filter]);
   const total = receivedToday(history, currency);
   const layout = useMemo(() => {
     const offsets: number[] = new Array(rows.length);
@@ -123,7 +132,7 @@ export function History(_props: ScreenProps) {
         <Text style={f(500, 13.5, C.muted)}>
           Received today{' '}
           <Text style={f(700, 13.5, C.ink)}>
-            {fmt(total, currency)} {currency}
+            {historyReady ? `${fmt(total, currency)} ${currency}` : '…'}
           </Text>
         </Text>
         <View style={styles.chips} accessibilityRole="tablist">
@@ -134,7 +143,10 @@ export function History(_props: ScreenProps) {
                 key={c.id}
                 accessibilityRole="tab"
                 aria-selected={on}
-                onPress={() => setFilter(c.id)}
+                onPress={() => {
+                  setFilter(c.id);
+                  setLimit(PAGE);
+                }}
                 style={[styles.chip, on && styles.chipOn]}
               >
                 <Text style={f(650, 13, on ? C.accentText : C.ink)}>{c.label}</Text>
@@ -143,7 +155,11 @@ export function History(_props: ScreenProps) {
           })}
         </View>
       </View>
-      {rows.length === 0 ? (
+      {!historyReady ? (
+        <View style={styles.empty} accessibilityLabel="Loading the history">
+          <Spinner size={28} width={3} />
+        </View>
+      ) : rows.length === 0 ? (
         <View style={styles.empty}>
           <Text style={f(500, 14, C.muted)}>No payments yet</Text>
         </View>
@@ -154,6 +170,7 @@ export function History(_props: ScreenProps) {
           keyExtractor={(r) => r.id}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
+          onEndReached={showMore}
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={5}

@@ -62,15 +62,26 @@ export function dayLabel(at: number, now: number = Date.now()): string {
 
 export type Row = { kind: 'head'; id: string; label: string } | { kind: 'tx'; id: string; tx: Tx };
 
-/** The filtered history with a header before each new day; the history is newest first. */
-export function buildRows(history: readonly Tx[], filter: FilterId, now: number = Date.now()): Row[] {
+/**
+ * The filtered history with a header before each new day; the history is newest first. Stops after
+ * `limit` transactions, so a long history costs only the part that is drawn.
+ */
+export function buildRows(
+  history: readonly Tx[],
+  filter: FilterId,
+  now: number = Date.now(),
+  limit: number = Infinity,
+): Row[] {
   const rows: Row[] = [];
+  let count = 0;
   // one label per calendar day, not per transaction: Intl is the slow part on long histories
   const labels = new Map<number, string>();
   const seen = new Map<string, number>();
   let last: string | null = null;
   for (const tx of history) {
     if (!passes(tx, filter)) continue;
+    if (count === limit) break;
+    count += 1;
     const day = dayStart(tx.at);
     let label = labels.get(day);
     if (label === undefined) {
@@ -89,13 +100,18 @@ export function buildRows(history: readonly Tx[], filter: FilterId, now: number 
   return rows;
 }
 
-/** Successful money in since local midnight, converted into `currency`; the filter plays no part. */
+/**
+ * Successful money in since local midnight, converted into `currency`; the filter plays no part.
+ * Reads the newest-first history only as far back as today.
+ */
 export function receivedToday(history: readonly Tx[], currency: string, now: number = Date.now()): number {
   const today = dayStart(now);
   const end = dayAfter(today);
   let sum = 0;
   for (const tx of history) {
-    if (!isTaking(tx) || tx.at < today || tx.at >= end) continue;
+    // newest first: past the start of today nothing more counts
+    if (tx.at < today) break;
+    if (!isTaking(tx) || tx.at >= end) continue;
     sum += convert(tx.amount, tx.currency, currency);
   }
   return sum;
