@@ -25,7 +25,7 @@ function hideSplash() {
  * registering, resetting and coming back from the lock each start a fresh one.
  */
 export function Root() {
-  const { ready, registered, unlocked } = useApp();
+  const { ready, registered, unlocked, loadHistory } = useApp();
   const [fontsSettled, setFontsSettled] = useState(false);
   // ready never goes back to false, so the gate never closes once open
   const open = ready && fontsSettled;
@@ -36,8 +36,11 @@ export function Root() {
   }, []);
 
   useEffect(() => {
-    if (open) hideSplash();
-  }, [open]);
+    if (!open) return;
+    hideSplash();
+    // only now: the first screen is drawn before the history is read
+    loadHistory();
+  }, [open, loadHistory]);
 
   if (!open) return null;
   if (registered && !unlocked)

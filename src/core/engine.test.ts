@@ -26,7 +26,10 @@ const asStored = (record: object) => {
 
 /** Lets every pending step run: saves, the history's load, the move of a record's transactions. */
 async function settle() {
-  for (let i = 0; i < 20; i += 1) await new Promise((ok) => setImmediate(ok));
+  for (let i = 0; i < 20; i += 1) {
+    await jest.advanceTimersByTimeAsync(0);
+    await new Promise((ok) => setImmediate(ok));
+  }
 }
 
 function setup(
@@ -55,6 +58,7 @@ function setup(
   const stored = () => JSON.parse(storage.data.get(STATE_KEY) ?? 'null');
   const ready = async () => {
     await engine.start();
+    engine.loadHistory();
     await settle();
     await engine.idle();
   };
@@ -550,6 +554,7 @@ describe('the transaction log', () => {
     };
     const { engine, logged } = setup({ registered: true }, { log });
     await engine.start();
+    engine.loadHistory();
     expect(engine.getSnapshot()).toMatchObject({ ready: true, historyReady: false });
     const sale = await engine.addTx({ method: 'cash', amount: 9, currency: 'ZMW', ref: 'DEMO-9' });
     release();

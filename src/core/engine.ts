@@ -85,6 +85,11 @@ export interface Engine {
   subscribe(listener: () => void): () => void;
   /** Loads the record and cached configuration once; later calls return the same promise. */
   start(): Promise<void>;
+  /**
+   * Reads the stored transactions into `record.txs` (moving a record's own first), once; later
+   * calls do nothing. Called after the first screen is drawn, so that screen never waits for it.
+   */
+  loadHistory(): void;
   /** Subscribes to the foreground notice and runs the approval timer; returns the detach. */
   attach(): () => void;
   update(change: Change): void;
@@ -159,6 +164,7 @@ export function createEngine({
   };
   const listeners = new Set<() => void>();
   let started: Promise<void> | undefined;
+  let historyAsked: Promise<void> | undefined;
   let attached = 0;
   let approval: ReturnType<typeof setTimeout> | undefined;
   // Until one read of the record has succeeded, a write could destroy a record that is intact.
@@ -260,7 +266,7 @@ export function createEngine({
     legacy = undefined;
     if (snap.historyReady) {
       const added = take(rows);
-      if (added.length > 0) set({ record: { ...snap.record, txs: [...snap.record.txs, ...added] } });
+      if (added.length > 0) set({ record: { ...snap.record, txs: snap.record.txs.concat(added) } });
     }
     requestSave();
     return true;
@@ -279,14 +285,14 @@ export function createEngine({
         if (tries < 3) continue;
         break; // show what there is rather than wait for ever
       }
-      rows.push(...page.rows);
+      for (const row of page.rows) rows.push(row);
       if (page.rows.length < LOG_PAGE) break;
       after = page.rows[page.rows.length - 1].key;
     }
     if (gen !== generation) return;
     // sales of this run came first; what the log and the unmoved record add goes behind them
-    const older = take(moved || !legacy ? rows : [...rows, ...legacyRows(legacy)]);
-    set({ record: { ...snap.record, txs: [...snap.record.txs, ...older] }, historyReady: true });
+    const older = take(moved || !legacy ? rows : rows.concat(legacyRows(legacy)));
+    set({ record: { ...snap.record, txs: snap.record.txs.concat(older) }, historyReady: true });
   }
 
   async function hear(message: TabMessage): Promise<void> {
@@ -305,7 +311,7 @@ export function createEngine({
       case 'tx': {
         if (!isRow(message.row)) return;
         const added = take([message.row]);
-        if (added.length > 0) set({ record: { ...snap.record, txs: [...added, ...snap.record.txs] } });
+        if (added.length > 0) set({ record: { ...snap.record, txs: added.concat(snap.record.txs) } });
         return;
       }
       case 'lock':
@@ -362,9 +368,11 @@ export function createEngine({
         set({ config, configSource: source, ready: true });
         requestSave();
         void engine.refreshConfig();
-        void loadHistory();
       })();
       return started;
+    },
+    loadHistory() {
+      historyAsked ??= (started ?? engine.start()).then(loadHistory);
     },
     attach() {
       attached += 1;
@@ -387,7 +395,8 @@ export function createEngine({
       const row = saleRow(tx);
       known.add(row.key);
       // shown at once, as every change is; taken back out if the log refuses it
-      set({ record: { ...snap.record, txs: [tx, ...snap.record.txs] } });
+      // concat, not spread: on a long history the spread's iteration is what a sale would wait for
+      set({ record: { ...snap.record, txs: [tx].concat(snap.record.txs) } });
       const gen = generation;
       return enqueue(async () => {
         if (gen !== generation) return undefined; // the demo was reset before it could be stored

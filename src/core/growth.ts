@@ -17,7 +17,7 @@ export function addedInFront(prev: readonly Tx[], next: readonly Tx[]): readonly
 export function extendHistory(history: readonly Tx[], added: readonly Tx[]): Tx[] {
   const head = buildHistory(added, []);
   if (head.length === 0) return history as Tx[];
-  if (history.length === 0 || head[head.length - 1].at >= history[0].at) return [...head, ...history];
+  if (history.length === 0 || head[head.length - 1].at >= history[0].at) return head.concat(history);
   return buildHistory(added, history);
 }
 

@@ -123,6 +123,11 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
   checkPin: (code: string) => Promise<boolean>;
   /** Milliseconds before the next PIN may be tried after too many wrong ones; 0 when it may be now. */
   pinWait: () => number;
+  /**
+   * Starts reading the stored transactions, once (later calls do nothing). The gate calls it
+   * when its first screen is drawn, so that unlock and home never wait for a long history.
+   */
+  loadHistory: () => void;
 };
 
 const AppContext = createContext<AppView | null>(null);
@@ -196,6 +201,7 @@ export function AppProvider({
       savePin: engine.savePin,
       checkPin: engine.checkPin,
       pinWait: engine.pinWait,
+      loadHistory: engine.loadHistory,
     }),
     [engine],
   );

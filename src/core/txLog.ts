@@ -33,7 +33,8 @@ export function saleRow(tx: Tx, random: () => number = Math.random): TxRow {
 
 /** The transactions of rows, latest recorded first; entries that are not objects stay in the log only. */
 export function txsOf(rows: readonly TxRow[]): Tx[] {
-  return [...rows]
+  return rows
+    .slice()
     .sort((a, b) => b.seq - a.seq || (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
     .map((r) => r.tx)
     .filter(isObject) as unknown as Tx[];

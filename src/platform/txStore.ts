@@ -31,7 +31,8 @@ export interface MemoryTxStore extends TxStore {
 
 export function createMemoryTxStore(initial: readonly TxRow[] = []): MemoryTxStore {
   const rows = new Map(initial.map((r) => [r.key, r]));
-  let sorted: string[] | null = null;
+  // kept in key order between changes, as a database's index is
+  let sorted: string[] | null = [...rows.keys()].sort();
   const failures = { add: 0, page: 0, clear: 0 };
   const failing = (op: keyof typeof failures) => {
     if (failures[op] <= 0) return false;

@@ -30,8 +30,13 @@ function Capture({ onView }: { onView: (view: Probe) => void }) {
   return null;
 }
 
+/** Draws once the store is ready and then reads the history, as the root gate does. */
 function Ready({ children }: { children: ReactNode }) {
-  return useApp().ready ? <>{children}</> : null;
+  const { ready, loadHistory } = useApp();
+  useEffect(() => {
+    if (ready) loadHistory();
+  }, [ready, loadHistory]);
+  return ready ? <>{children}</> : null;
 }
 
 export const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
