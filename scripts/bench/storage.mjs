@@ -117,6 +117,8 @@ async function indexedDbSaves() {
       await page.goto('http://localhost:9/');
       results[n] = await page.evaluate(
         async ({ n, runs }) => {
+          // served by the route above, inside the page
+          // eslint-disable-next-line import/no-unresolved
           const { deviceTxStore } = await import('/adapter.js');
           const rows = Array.from({ length: n }, (_, i) => ({
             key: `t${String(i).padStart(8, '0')}`,
