@@ -139,10 +139,10 @@ describe('settings journey', () => {
       registered: false,
       pin: '',
       phone: '',
-      txs: [],
       currency: null,
       countryCode: null,
     });
+    expect(await app.readTxs()).toEqual([]);
     await app.restart();
     await waitForText(page, 'Create account');
     expect(await sees(page, 'Welcome back')).toBe(false);
