@@ -150,10 +150,16 @@ describe('damaged stored records', () => {
             if (shots < 2 && tab === 'Balance') await shot(app.page, `damaged-balance-${shots++}`);
           }
           expect(app.errors).toEqual([]);
-          // nothing was dropped from what was stored: a restart meets the same damaged entries
-          const after = await app.page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
-          const kept = JSON.parse(after ?? '{}') as { txs?: unknown };
-          if (Array.isArray(stored.txs)) expect((kept.txs as unknown[]).length).toBe(stored.txs.length);
+          // nothing was dropped from what was stored: the log holds every entry, damaged ones too
+          if (Array.isArray(stored.txs)) {
+            const txs = stored.txs as unknown[];
+            await app.page.waitForFunction(
+              (key) => !(localStorage.getItem(key) ?? '').includes('"txs"'),
+              STATE_KEY,
+              { timeout: 5000 },
+            );
+            expect(await app.readTxs()).toEqual(JSON.parse(JSON.stringify(txs)));
+          }
         } finally {
           await app.close();
         }
