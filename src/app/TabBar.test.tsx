@@ -68,7 +68,7 @@ describe('TabBar', () => {
   ])('with a bottom inset of %d is %d tall, keeping the inset free', async (bottom, height) => {
     await mount({ bottom });
     const style = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
-    expect(style.height).toBe(height);
+    expect(style.minHeight).toBe(height);
     expect(style.paddingBottom).toBe(bottom);
   });
 

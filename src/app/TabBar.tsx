@@ -29,7 +29,7 @@ export function TabBar() {
     <View
       accessibilityRole="tablist"
       testID="tab-bar"
-      style={[styles.bar, { height: Math.max(TAB_BAR_HEIGHT, 62 + insets.bottom), paddingBottom: insets.bottom }]}
+      style={[styles.bar, { minHeight: Math.max(TAB_BAR_HEIGHT, 62 + insets.bottom), paddingBottom: insets.bottom }]}
     >
       {items.map((t) => {
         const on = t.id === tab;
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: C.line,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
 });

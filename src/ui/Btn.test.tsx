@@ -26,7 +26,7 @@ describe('Btn', () => {
     expect(screen.queryByText('Pay')).toBeNull();
     expect(screen.queryByText('★')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(C.white);
-    expect(styleOf('Pay')).toMatchObject({ height: 52, borderRadius: 16 });
+    expect(styleOf('Pay')).toMatchObject({ minHeight: 52, borderRadius: 16 });
     expect(screen.getByRole('button', { name: 'Pay' })).toBeBusy();
     expect(screen.getByRole('button', { name: 'Pay' })).toBeDisabled();
   });

@@ -78,7 +78,6 @@ export function Btn({
         <View style={styles.content}>
           {icon}
           <Text
-            numberOfLines={1}
             style={[small ? styles.smallText : styles.text, { color: primary ? C.white : C.ink }, textStyle]}
           >
             {title}
@@ -91,11 +90,12 @@ export function Btn({
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
-  normal: { height: 52, borderRadius: 16, paddingHorizontal: 16 },
-  small: { height: 40, borderRadius: 13, paddingHorizontal: 18 },
+  // least heights: a title in large print or a narrow window wraps, and the button grows with it
+  normal: { minHeight: 52, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  small: { minHeight: 40, borderRadius: 13, paddingHorizontal: 18, paddingVertical: 6 },
   primary: { backgroundColor: C.g2, ...shadow('#C96A08', 0.55, 14, 0, 10, 6) },
   ghost: { backgroundColor: C.white, borderWidth: 1.5, borderColor: C.line },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: f(650, 16),
-  smallText: { ...f(650, 14), letterSpacing: 0.56 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' },
+  text: { ...f(650, 16), textAlign: 'center', flexShrink: 1 },
+  smallText: { ...f(650, 14), letterSpacing: 0.56, textAlign: 'center', flexShrink: 1 },
 });

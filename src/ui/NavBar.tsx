@@ -43,7 +43,7 @@ export function NavBar({ title, onBack, right, top = 0, close = false }: NavBarP
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: C.white, borderBottomWidth: 1, borderBottomColor: C.line },
-  row: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  row: { minHeight: 56, paddingVertical: 6, justifyContent: 'center', alignItems: 'center' },
   // side room keeps a long title clear of the back control and the right element
   title: { ...f(700, 17), textAlign: 'center', paddingHorizontal: 56 },
   back: { position: 'absolute', left: 16, top: 17 },

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
   chip: {
     paddingHorizontal: 14,
-    height: 34,
+    minHeight: 34,
     borderRadius: 17,
     justifyContent: 'center',
     backgroundColor: C.white,

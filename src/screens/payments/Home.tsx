@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     paddingHorizontal: 10,
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     backgroundColor: C.white,
     borderWidth: 1,
