@@ -20,7 +20,12 @@ module.exports = {
         '^expo/virtual/env$': '<rootDir>/src/platform/envStub.js',
         ...shared.moduleNameMapper,
       },
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/src/platform/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -43,4 +43,4 @@ module.exports = function withReleaseSigning(config) {
     return mod;
   });
 };
-module.exports.SETTINGS = SETTINGS;
+module.exports.signRelease = signRelease;
