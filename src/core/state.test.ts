@@ -287,6 +287,8 @@ describe('damaged transactions', () => {
     const { ref: _ref, ...rest } = good;
     expect(tx).toEqual({ ...rest, id: `t${start}`, token: null, phone: '42' });
     expect(countedTxs([good])[0]).toBe(good);
+    const { id: _id, ...noId } = good;
+    expect(countedTxs([noId])[0].id).toBe(`t${start}`);
   });
 });
 

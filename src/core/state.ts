@@ -232,7 +232,10 @@ export function viewKyc(stored: unknown): KycState {
  */
 export function publicFields(
   record: StoredRecord,
-): Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime'> & { chime: boolean } & Record<string, unknown> {
+): Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime'> & { chime: boolean } & Record<
+    string,
+    unknown
+  > {
   const { pin: _pin, currency: _currency, pinAttempts: _attempts, ...rest } = record;
   return {
     ...rest,
@@ -313,14 +316,17 @@ export function isCountable(tx: unknown): tx is Tx {
   );
 }
 
+const fine = (v: unknown) => v === undefined || typeof v === 'string';
+
 /** A countable transaction with its texts that are not text taken out (as if missing). */
 function viewTx(tx: Tx): Tx {
-  const bad = TX_TEXTS.filter((k) => tx[k] !== undefined && !text(tx[k]));
-  const badToken = tx.token !== undefined && tx.token !== null && !text(tx.token);
-  if (bad.length === 0 && !badToken) return tx;
+  // the common case, a sound entry, is handed on as it is, without a copy
+  let sound = text(tx.id) && (tx.token === null || fine(tx.token));
+  for (let i = 0; sound && i < TX_TEXTS.length; i++) sound = fine(tx[TX_TEXTS[i]]);
+  if (sound) return tx;
   const out: Record<string, unknown> = { ...tx };
-  for (const k of bad) delete out[k];
-  if (badToken) out.token = null;
+  for (const k of TX_TEXTS) if (!fine(out[k])) delete out[k];
+  if (!(tx.token === null || fine(tx.token))) out.token = null;
   // rows are keyed by id, so one without a text id gets one from its time
   if (!text(out.id)) out.id = `t${tx.at}`;
   return out as unknown as Tx;
