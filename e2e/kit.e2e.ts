@@ -12,6 +12,8 @@ describe('the visual kit in the browser', () => {
       .getByText('Heading 24', { exact: true })
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family).toContain('BricolageGrotesque_700Bold');
+    // the faces swap in once they have arrived
+    await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.fonts.check('16px Geist_700Bold'))).toBe(true);
 
     // the first keypad has the decimal point, the bottom one has none

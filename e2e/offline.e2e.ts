@@ -76,10 +76,13 @@ async function openOn(s: Site): Promise<App> {
   return openApp({ serviceWorkers: 'allow' });
 }
 
+/** The stores of the app's exports (the worker also keeps a note of which export each tab runs). */
+const exportStores = (page: Page) => page.evaluate(() => caches.keys().then((keys) => keys.filter((k) => k.startsWith('zelo-shell-'))));
+
 /** Waits until the worker has stored the export and answers for this page. */
 async function workerInCharge(page: Page): Promise<string[]> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
-  return page.evaluate(() => caches.keys());
+  return exportStores(page);
 }
 
 async function until(check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
@@ -128,7 +131,8 @@ const appErrors = (app: App) =>
 function newExport(dir: string, marker: string): void {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const src = html.match(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1];
+  // the entry script, whose name changes with any change of the app's code
+  const src = html.match(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/)![1];
   const renamed = src.replace(/\.js$/, `-${marker}.js`);
   const code = readFileSync(join(dir, src), 'utf8');
   writeFileSync(join(dir, renamed), `window.__zeloBuild = ${JSON.stringify(marker)};\n${code}`);
@@ -187,7 +191,7 @@ describe('the installed web app', () => {
     expect(await app.page.evaluate(() => (window as { __zeloBuild?: string }).__zeloBuild)).toBe('second');
     await waitForText(app.page, 'Create account');
     // the new worker takes over and drops the earlier export's files
-    await until(async () => JSON.stringify(await app.page.evaluate(() => caches.keys())) === JSON.stringify([second]));
+    await until(async () => JSON.stringify(await exportStores(app.page)) === JSON.stringify([second]));
 
     await s.stop();
     await app.context.setOffline(true);

@@ -58,7 +58,8 @@ describe('start-up gate', () => {
     const family = (await styleOf(app.page, text, 'font-family')).replace(/["']/g, '');
     expect(FACES).toContain(family);
     expect(family).toMatch(face);
-    // the face really arrived, rather than a fallback drawing under its name
+    // the face really arrived, rather than a fallback drawing under its name (faces swap in)
+    await app.page.evaluate(() => document.fonts.ready);
     const loaded = await app.page.evaluate((fam) => document.fonts.check(`16px "${fam}"`), family);
     expect(loaded).toBe(true);
     const faces = await app.page.evaluate(() =>

@@ -1,22 +1,37 @@
-// Turns the web export in dist/ into an installable app that opens offline: copies the home-screen
-// icons, writes the manifest, injects the home-screen tags and the worker registration into
-// index.html, and generates sw.js with a precache list and a version taken from the files' content.
+// Finishes the web export in dist/: the faces as WOFF2, a first paint of the splash in plain HTML,
+// and an installable app that opens offline (home-screen icons, manifest, tags in index.html, and
+// sw.js with a precache list and a version taken from the files' content); last, the compressed
+// copies the server answers with.
 // Run after `expo export --platform web` (exportWeb in serve-web.mjs does): node scripts/pwa.mjs [dir]
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { COPIES, compressExport } from './compress.mjs';
+import { writeFaces } from './faces.mjs';
+import { markSvg } from './lib/brand.mjs';
+
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const require = createRequire(import.meta.url);
+require('./lib/register-ts.cjs');
+// the app's own rule for its build settings
+const { DEFAULT_CONFIG_HOST, pickHost } = require('../src/core/settings.ts');
 
 export const APP_NAME = 'Zelo Pay';
 export const CONFIG_PATH = '/app-config/zelo.json';
-export const DEFAULT_CONFIG_HOST = 'config.zelopay.africa';
 export const WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
 const CACHE_PREFIX = 'zelo-shell-';
-const MARK_START = '<!-- installable app -->';
-const MARK_END = '<!-- /installable app -->';
 
 const ICONS = [
   { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
@@ -25,10 +40,9 @@ const ICONS = [
 ];
 const TOUCH_ICON = 'apple-touch-icon.png';
 
-/** The configuration host the app is built with: the same rule as the app's own build settings. */
+/** The configuration host the app is built with. */
 export function configHost(value = process.env.EXPO_PUBLIC_CONFIG_HOST) {
-  const host = (value ?? '').trim().toLowerCase();
-  return /^[a-z0-9](?:[a-z0-9.-]{0,251}[a-z0-9])?(?::\d{1,5})?$/.test(host) ? host : DEFAULT_CONFIG_HOST;
+  return pickHost(value, DEFAULT_CONFIG_HOST);
 }
 
 /** Reads colours from the theme's table by key, without running the TypeScript. */
@@ -64,6 +78,7 @@ export function precacheFiles(files) {
       f !== 'metadata.json' &&
       f !== config &&
       !f.endsWith('.map') &&
+      !COPIES.test(f) &&
       !f.split('/').some((part) => part.startsWith('.')),
   );
 }
@@ -78,7 +93,13 @@ export function versionOf(dir, files) {
   const all = createHash('sha256');
   for (const f of files) {
     all.update(f).update('\0');
-    all.update(createHash('sha256').update(readFileSync(join(dir, f))).digest('hex')).update('\n');
+    all
+      .update(
+        createHash('sha256')
+          .update(readFileSync(join(dir, f)))
+          .digest('hex'),
+      )
+      .update('\n');
   }
   return all.digest('hex').slice(0, 16);
 }
@@ -95,37 +116,72 @@ export function manifestFor(colours) {
     orientation: 'portrait',
     theme_color: colours.white,
     background_color: colours.bg,
-    icons: ICONS.map((i) => ({ src: `/icons/${i.file}`, sizes: i.sizes, type: 'image/png', purpose: i.purpose })),
+    icons: ICONS.map((i) => ({
+      src: `/icons/${i.file}`,
+      sizes: i.sizes,
+      type: 'image/png',
+      purpose: i.purpose,
+    })),
   };
 }
 
+/** Puts content in place of an earlier marked block, or else just before (or after) the anchor. */
+function placeBlock(html, name, anchor, content, after = false) {
+  const block = `<!-- ${name} -->\n${content}\n<!-- /${name} -->`;
+  const earlier = new RegExp(
+    after
+      ? `\\n<!-- ${name} -->[\\s\\S]*?<!-- /${name} -->`
+      : `<!-- ${name} -->[\\s\\S]*?<!-- /${name} -->\\n`,
+  );
+  const clean = html.replace(earlier, '');
+  const at = clean.indexOf(anchor);
+  if (at < 0) throw new Error(`index.html has no ${anchor}`);
+  return after
+    ? `${clean.slice(0, at + anchor.length)}\n${block}${clean.slice(at + anchor.length)}`
+    : `${clean.slice(0, at)}${block}\n${clean.slice(at)}`;
+}
+
+/** The native splash's colour and width, as app.json gives them to expo-splash-screen. */
+export function splashLook(appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'))) {
+  const plugin = appJson.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+  return { background: plugin[1].backgroundColor, width: plugin[1].imageWidth };
+}
+
+// the app's splash adapter (src/platform/splash.web.ts) fades this out once the first screen is drawn
+export const SPLASH_ID = 'splash';
+
+/** The splash in plain HTML and CSS, drawn before any script runs and lying over the app until then. */
+export function splashHtml({ background, width }) {
+  const style =
+    `#${SPLASH_ID}{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;` +
+    `background:${background};transition:opacity .16s ease-out}#${SPLASH_ID}.gone{opacity:0;pointer-events:none}`;
+  return `<style>${style}</style>\n<div id="${SPLASH_ID}" aria-hidden="true">${markSvg(width, 24, 'splash-mark').replace(/\n\s*/g, '')}</div>`;
+}
+
 /**
- * index.html with the manifest, home-screen tags, font preloads and worker registration in its head
- * (replacing earlier ones). The gate waits for the faces, so fetching them beside the script saves a round trip.
+ * index.html with the manifest, home-screen tags, faces and worker registration in its head and the
+ * splash at the top of its body (replacing earlier ones, so running again changes nothing).
  */
-export function injectHead(html, colours, fonts = []) {
-  const start = html.indexOf(MARK_START);
-  const end = html.indexOf(MARK_END);
-  const clean = start >= 0 && end > start ? html.slice(0, start) + html.slice(end + MARK_END.length + 1) : html;
-  if (!clean.includes('</head>')) throw new Error('index.html has no </head>');
+export function injectPage(html, colours, { faces = '', splash = '' } = {}) {
   const tags = [
-    MARK_START,
     `<link rel="manifest" href="/${MANIFEST}" />`,
-    /name="theme-color"/.test(clean) ? '' : `<meta name="theme-color" content="${colours.white}" />`,
+    /name="theme-color"/.test(html.replace(/<!-- installable app -->[\s\S]*?<!-- \/installable app -->/, ''))
+      ? ''
+      : `<meta name="theme-color" content="${colours.white}" />`,
     `<meta name="application-name" content="${APP_NAME}" />`,
     '<meta name="mobile-web-app-capable" content="yes" />',
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
     `<meta name="apple-mobile-web-app-title" content="${APP_NAME}" />`,
     '<meta name="apple-mobile-web-app-status-bar-style" content="default" />',
     `<link rel="apple-touch-icon" href="/icons/${TOUCH_ICON}" />`,
-    ...fonts.map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`),
+    faces ? `<style>\n${faces}\n</style>` : '',
     // registered only by the export, so the dev server never runs behind a stale cache
     `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${WORKER}').catch(function () {}); });</script>`,
-    MARK_END,
   ]
     .filter(Boolean)
     .join('\n');
-  return clean.replace('</head>', `${tags}\n</head>`);
+  const withHead = placeBlock(html, 'installable app', '</head>', tags);
+  return splash ? placeBlock(withHead, 'first paint', '<body>', splash, true) : withHead;
 }
 
 /** The worker's source for this export. */
@@ -135,6 +191,9 @@ export function workerSource({ version, urls, host, path = CONFIG_PATH }) {
 const SETTINGS = ${settings};
 const CACHE = SETTINGS.prefix + SETTINGS.version;
 const SHELL = '/index.html';
+// which export each open tab runs, kept apart from the exports' own stores
+const PAGES = 'zelo-pages';
+const PAGES_KEY = '/open-pages.json';
 // a slow network must not hold the app's start for long when a copy is at hand
 const PAGE_TIMEOUT_MS = 3000;
 
@@ -143,35 +202,84 @@ self.addEventListener('install', (event) => {
     caches
       .open(CACHE)
       .then((cache) => cache.addAll(SETTINGS.urls.map((url) => new Request(url, { cache: 'reload' }))))
+      // a half-filled store would later pass for a whole one
+      .catch((error) => caches.delete(CACHE).then(() => Promise.reject(error)))
       .then(() => self.skipWaiting()),
   );
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith(SETTINGS.prefix) && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  );
+  event.waitUntil(self.clients.claim().then(prune));
 });
+
+async function openPages() {
+  const stored = await (await caches.open(PAGES)).match(PAGES_KEY);
+  return stored ? stored.json() : {};
+}
+
+async function savePages(pages) {
+  await (await caches.open(PAGES)).put(PAGES_KEY, new Response(JSON.stringify(pages)));
+}
+
+// A page is known by its entry script, the last it loads, whose name carries the export's content hash.
+function scriptOf(html) {
+  const all = [...html.matchAll(/<script src="([^"]+)"/g)];
+  return all.length > 0 ? all[all.length - 1][1] : null;
+}
+
+async function remember(clientId, response) {
+  if (!clientId || !response.ok) return;
+  const script = scriptOf(await response.text());
+  const pages = await openPages();
+  if (script) pages[clientId] = script;
+  await savePages(pages);
+}
+
+// Drops the stores of earlier exports, except those a tab that is still open runs on: its later
+// loads (screens fetched on demand) must still find their files until it reloads.
+async function prune() {
+  const names = (await caches.keys()).filter((k) => k.startsWith(SETTINGS.prefix) && k !== CACHE);
+  if (names.length === 0) return;
+  const tabs = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const pages = await openPages();
+  const keep = new Set();
+  for (const tab of tabs) {
+    const script = pages[tab.id];
+    for (const name of names) {
+      // a tab opened before any worker saw its page may run any of them
+      if (!script || (await (await caches.open(name)).match(script))) keep.add(name);
+    }
+  }
+  await savePages(Object.fromEntries(tabs.filter((t) => pages[t.id]).map((t) => [t.id, pages[t.id]])));
+  await Promise.all(names.filter((n) => !keep.has(n)).map((n) => caches.delete(n)));
+}
+
+// A reloaded tab's old page lives on until the new one has opened: only then is it gone from the tabs.
+async function opened(clientId) {
+  for (let i = 0; i < 40 && clientId && !(await self.clients.get(clientId)); i++) {
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+}
 
 function isConfig(url) {
   return url.host === SETTINGS.config.host && url.pathname === SETTINGS.config.path;
 }
 
 // The page itself: the network's copy when it answers in time, so a new export shows on the next
-// start; otherwise the stored one. Scripts and pictures carry content hashes and come from the store.
+// start; otherwise the stored one. With no stored copy, the network is waited for however slow.
 async function page(request) {
   const cache = await caches.open(CACHE);
+  const network = fetch(request);
   let timer;
-  const late = new Promise((_, fail) => {
-    timer = setTimeout(() => fail(new Error('slow')), PAGE_TIMEOUT_MS);
+  const late = new Promise((ok) => {
+    timer = setTimeout(() => ok(null), PAGE_TIMEOUT_MS);
   });
   try {
-    const response = await Promise.race([fetch(request), late]);
-    if (response.ok) return response;
-    return (await cache.match(SHELL)) || response;
+    const response = await Promise.race([network, late]);
+    if (response && response.ok) return response;
+    const shell = await cache.match(SHELL);
+    if (shell) return shell;
+    return response || (await network);
   } catch {
     return (await cache.match(SHELL)) || Response.error();
   } finally {
@@ -179,9 +287,9 @@ async function page(request) {
   }
 }
 
+// Scripts and pictures carry content hashes, so any export's stored copy of a name is the right one.
 async function stored(request) {
-  const cache = await caches.open(CACHE);
-  return (await cache.match(request)) || fetch(request);
+  return (await caches.match(request)) || fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
@@ -190,13 +298,23 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   // other origins (the configuration, biller pictures) and the configuration address go untouched
   if (url.origin !== self.location.origin || isConfig(url)) return;
-  event.respondWith(request.mode === 'navigate' ? page(request) : stored(request));
+  if (request.mode !== 'navigate') return event.respondWith(stored(request));
+  // copied before the page reads it, to see which export the new tab runs
+  const answer = page(request).then((response) => [response, response.clone()]);
+  event.respondWith(answer.then(([response]) => response));
+  event.waitUntil(
+    answer
+      .then(([, copy]) => remember(event.resultingClientId, copy))
+      .then(() => opened(event.resultingClientId))
+      .then(prune)
+      .catch(() => undefined),
+  );
 });
 `;
 }
 
-/** Makes the export in dir installable and offline-ready; returns what the worker stores. */
-export function buildPwa(dir = join(root, 'dist'), { env = process.env } = {}) {
+/** Makes the export in dir installable, offline-ready and compressed; returns what the worker stores. */
+export async function buildPwa(dir = join(root, 'dist'), { env = process.env } = {}) {
   const index = join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`no index.html in ${dir}: export the web build first`);
   const colours = themeColours(readFileSync(join(root, 'src/ui/theme.ts'), 'utf8'));
@@ -206,20 +324,23 @@ export function buildPwa(dir = join(root, 'dist'), { env = process.env } = {}) {
     copyFileSync(join(root, 'assets/img', file), join(dir, 'icons', file));
   }
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifestFor(colours), null, 1) + '\n');
-  const fonts = listFiles(dir)
-    .filter((f) => f.endsWith('.ttf'))
-    .map(urlOf);
-  writeFileSync(index, injectHead(readFileSync(index, 'utf8'), colours, fonts));
+  const faces = await writeFaces(dir);
+  const html = injectPage(readFileSync(index, 'utf8'), colours, { faces, splash: splashHtml(splashLook()) });
+  writeFileSync(index, html);
 
   const files = precacheFiles(listFiles(dir));
   const version = versionOf(dir, files);
   const urls = files.map((f) => (f === 'index.html' ? '/index.html' : urlOf(f)));
-  writeFileSync(join(dir, WORKER), workerSource({ version, urls, host: configHost(env.EXPO_PUBLIC_CONFIG_HOST) }));
+  writeFileSync(
+    join(dir, WORKER),
+    workerSource({ version, urls, host: configHost(env.EXPO_PUBLIC_CONFIG_HOST) }),
+  );
+  compressExport(dir, listFiles(dir));
   return { version, urls };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = resolve(process.argv[2] ?? join(root, 'dist'));
-  const { version, urls } = buildPwa(dir);
+  const { version, urls } = await buildPwa(dir);
   console.log(`offline worker ${version}: ${urls.length} files stored for offline use`);
 }

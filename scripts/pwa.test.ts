@@ -1,10 +1,11 @@
 // The offline generator runs as the export does it: node scripts/pwa.mjs <folder>. Its worker is then
 // run in a sandbox with stand-ins for the browser's caches and network.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import vm from 'node:vm';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const SCRIPT = join(__dirname, 'pwa.mjs');
 const INDEX = `<!DOCTYPE html><html><head><title>Zelo Pay</title></head><body><div id="root"></div>
@@ -59,7 +60,8 @@ describe('the offline generator', () => {
         '/icons/icon-maskable-512.png',
       ]),
     );
-    for (const url of settings.urls) expect(url).not.toMatch(/app-config|\.map$|sw\.js|metadata\.json|DS_Store/);
+    for (const url of settings.urls)
+      expect(url).not.toMatch(/app-config|\.map$|sw\.js|metadata\.json|DS_Store/);
     expect(settings.config).toEqual({ host: 'config.zelopay.africa', path: '/app-config/zelo.json' });
   });
 
@@ -76,10 +78,65 @@ describe('the offline generator', () => {
   it('adds the home-screen tags and the registration to the page once, however often it runs', () => {
     generate();
     const { html } = generate();
-    for (const tag of ['rel="manifest"', 'name="theme-color"', 'rel="apple-touch-icon"', "register('/sw.js')"]) {
+    for (const tag of [
+      'rel="manifest"',
+      'name="theme-color"',
+      'rel="apple-touch-icon"',
+      "register('/sw.js')",
+    ]) {
       expect(html.split(tag)).toHaveLength(2);
     }
     expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('declares the six faces as WOFF2 files it stores, shown at once and swapped in, with no preload', () => {
+    const { html, settings } = generate();
+    const rules = [
+      ...html.matchAll(
+        /@font-face\{font-family:"(\w+)";src:url\("([^"]+)"\) format\("woff2"\);font-display:swap\}/g,
+      ),
+    ];
+    expect(rules.map((r) => r[1]).sort()).toEqual([
+      'BricolageGrotesque_600SemiBold',
+      'BricolageGrotesque_700Bold',
+      'Geist_400Regular',
+      'Geist_500Medium',
+      'Geist_600SemiBold',
+      'Geist_700Bold',
+    ]);
+    for (const [, , url] of rules) {
+      expect(readFileSync(join(dir, url)).subarray(0, 4).toString()).toBe('wOF2');
+      expect(settings.urls).toContain(url);
+    }
+    expect(html).not.toMatch(/rel="preload"/);
+  });
+
+  it('draws the splash in the page before the app, in the native splash’s colour', () => {
+    generate();
+    const { html } = generate();
+    const app = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8'));
+    const splash = app.expo.plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    )[1];
+    expect(html.split('<div id="splash"')).toHaveLength(2);
+    expect(html.indexOf('<div id="splash"')).toBeLessThan(html.indexOf('<div id="root">'));
+    expect(html).toContain(`background:${splash.backgroundColor}`);
+    expect(html).toContain(`<svg xmlns="http://www.w3.org/2000/svg" width="${splash.imageWidth}"`);
+  });
+
+  it('leaves brotli and gzip copies of the text files beside them, which the worker does not store', () => {
+    const big = `console.log(${JSON.stringify('x'.repeat(4000))})`;
+    put('_expo/static/js/web/index-abc.js', big);
+    const { settings } = generate();
+    const file = join(dir, '_expo/static/js/web/index-abc.js');
+    expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toBe(big);
+    expect(gunzipSync(readFileSync(`${file}.gz`)).toString()).toBe(big);
+    expect(existsSync(join(dir, 'assets/img/logo.png.br'))).toBe(false);
+    for (const url of settings.urls) expect(url).not.toMatch(/\.(br|gz)$/);
+    // a file that changes gets fresh copies
+    put('_expo/static/js/web/index-abc.js', big + ';');
+    generate();
+    expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toBe(big + ';');
   });
 
   it('writes an installable manifest in the theme’s colours', () => {
@@ -120,44 +177,94 @@ describe('the offline generator', () => {
 // A sandbox standing in for the browser around the worker.
 type Handler = (event: unknown) => void;
 
-function runWorker(source: string, online: () => boolean) {
+interface Network {
+  online: boolean;
+  /** Milliseconds before the network answers. */
+  delayMs: number;
+  /** Addresses that fail even when online. */
+  failing: Set<string>;
+}
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+/** What the browser keeps across workers: the cache storage and the open tabs. */
+interface Browser {
+  store: Map<string, Map<string, Response>>;
+  tabs: { id: string }[];
+}
+
+function runWorker(source: string, net: Network, { store, tabs }: Browser = { store: new Map(), tabs: [] }) {
   const handlers: Record<string, Handler> = {};
-  const store = new Map<string, Map<string, Response>>();
+  const key = (r: Request | string) => (typeof r === 'string' ? new URL(r, ORIGIN).href : r.url);
+  // the server: the export folder as it is now
   const network = jest.fn(async (input: Request | string) => {
-    const url = typeof input === 'string' ? input : input.url;
-    if (!online()) throw new TypeError('Failed to fetch');
-    return new Response(`network ${new URL(url).pathname}`, { status: 200 });
+    const url = new URL(key(input));
+    if (net.delayMs) await new Promise((ok) => setTimeout(ok, net.delayMs));
+    if (!net.online || net.failing.has(url.pathname)) throw new TypeError('Failed to fetch');
+    const file = join(dir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1)));
+    if (!existsSync(file)) return new Response('Not found', { status: 404 });
+    return new Response(readFileSync(file), { status: 200 });
   });
-  const key = (r: Request | string) => (typeof r === 'string' ? new URL(r, 'http://127.0.0.1:8080').href : r.url);
+  const cacheOf = (name: string) => {
+    if (!store.has(name)) store.set(name, new Map());
+    const entries = store.get(name)!;
+    return {
+      addAll: async (reqs: Request[]) => {
+        for (const r of reqs) {
+          const res = await network(r);
+          if (!res.ok) throw new TypeError(`${r.url} answered ${res.status}`);
+          entries.set(key(r), res);
+        }
+      },
+      put: async (r: Request | string, res: Response) => {
+        entries.set(key(r), res);
+      },
+      match: async (r: Request | string) => entries.get(key(r))?.clone(),
+    };
+  };
   const caches = {
-    open: async (name: string) => {
-      if (!store.has(name)) store.set(name, new Map());
-      const entries = store.get(name)!;
-      return {
-        addAll: async (reqs: Request[]) => {
-          for (const r of reqs) entries.set(key(r), await network(r));
-        },
-        match: async (r: Request | string) => entries.get(key(r))?.clone(),
-      };
+    open: async (name: string) => cacheOf(name),
+    match: async (r: Request | string) => {
+      for (const name of store.keys()) {
+        const hit = await cacheOf(name).match(r);
+        if (hit) return hit;
+      }
+      return undefined;
     },
     keys: async () => [...store.keys()],
     delete: async (name: string) => store.delete(name),
   };
   const self = {
-    location: { origin: 'http://127.0.0.1:8080' },
+    location: { origin: ORIGIN },
     addEventListener: (type: string, fn: Handler) => {
       handlers[type] = fn;
     },
     skipWaiting: async () => undefined,
-    clients: { claim: async () => undefined },
+    clients: {
+      claim: async () => undefined,
+      matchAll: async () => [...tabs],
+      get: async (id: string) => tabs.find((t) => t.id === id),
+    },
   };
   // in a worker, relative addresses resolve against its origin
   class PageRequest extends Request {
     constructor(input: string | Request, init?: RequestInit) {
-      super(typeof input === 'string' ? new URL(input, self.location.origin).href : input, init);
+      super(typeof input === 'string' ? new URL(input, ORIGIN).href : input, init);
     }
   }
-  vm.runInNewContext(source, { self, caches, fetch: network, URL, Request: PageRequest, Response, setTimeout, clearTimeout, Promise });
+  // the page's wait for a slow network, shortened to 30 ms
+  const fastTimeout = (fn: () => void) => setTimeout(fn, 30);
+  vm.runInNewContext(source, {
+    self,
+    caches,
+    fetch: network,
+    URL,
+    Request: PageRequest,
+    Response,
+    setTimeout: fastTimeout,
+    clearTimeout,
+    Promise,
+  });
 
   async function lifecycle(type: 'install' | 'activate') {
     let done: Promise<unknown> = Promise.resolve();
@@ -165,49 +272,86 @@ function runWorker(source: string, online: () => boolean) {
     await done;
   }
 
-  // what the page receives: the worker's answer, or null when it lets the browser fetch as usual
-  async function request(url: string, init: { mode?: 'navigate'; method?: string } = {}) {
-    const answer: { response?: Promise<Response> } = {};
+  // what the page receives: the worker's answer, or null when it lets the browser fetch as usual;
+  // a navigation opens a tab under `tab`
+  async function request(url: string, init: { mode?: 'navigate'; method?: string; tab?: string } = {}) {
+    const answer: { response?: Promise<Response>; after?: Promise<unknown> } = {};
     const req = new Request(url, { method: init.method ?? 'GET' });
     Object.defineProperty(req, 'mode', { value: init.mode ?? 'cors' });
-    handlers.fetch({ request: req, respondWith: (p: Promise<Response>) => (answer.response = p) });
-    return answer.response ? await answer.response : null;
+    if (init.tab && !tabs.some((t) => t.id === init.tab)) tabs.push({ id: init.tab });
+    handlers.fetch({
+      request: req,
+      resultingClientId: init.tab ?? '',
+      respondWith: (p: Promise<Response>) => (answer.response = p),
+      waitUntil: (p: Promise<unknown>) => (answer.after = p),
+    });
+    const response = answer.response ? await answer.response : null;
+    await answer.after;
+    return response;
   }
 
-  return { store, network, lifecycle, request };
+  const close = (tab: string) =>
+    tabs.splice(
+      tabs.findIndex((t) => t.id === tab),
+      1,
+    );
+
+  return { store, tabs, network, lifecycle, request, close };
 }
 
 describe('the offline worker', () => {
-  let online = true;
+  let net: Network;
+  beforeEach(() => {
+    net = { online: true, delayMs: 0, failing: new Set() };
+  });
   const setup = async (env: Record<string, string> = {}) => {
-    online = true;
     const { source, settings } = generate(env);
-    const sw = runWorker(source, () => online);
+    const sw = runWorker(source, net);
     await sw.lifecycle('install');
     await sw.lifecycle('activate');
     return { sw, settings };
   };
+  const appCaches = (sw: { store: Map<string, unknown> }) =>
+    [...sw.store.keys()].filter((k) => k.startsWith('zelo-shell-'));
 
   it.each([
-    ['a script', 'http://127.0.0.1:8080/_expo/static/js/web/index-abc.js'],
+    ['a script', `${ORIGIN}/_expo/static/js/web/index-abc.js`, 'console.log("app")'],
     // addressed as the page's font loader writes it, not escaped by hand
-    ['a font', 'http://127.0.0.1:8080/assets/node_modules/@expo-google-fonts/geist/Geist 400.ttf'],
-    ['a picture', 'http://127.0.0.1:8080/assets/img/logo.png'],
-  ])('serves %s it stored without the network', async (_what, url) => {
+    ['a font', `${ORIGIN}/assets/node_modules/@expo-google-fonts/geist/Geist 400.ttf`, 'font'],
+    ['a picture', `${ORIGIN}/assets/img/logo.png`, 'png'],
+  ])('serves %s it stored without the network', async (_what, url, body) => {
     const { sw } = await setup();
-    online = false;
+    net.online = false;
     const res = await sw.request(url);
-    expect(await res!.text()).toBe(`network ${new URL(url).pathname}`);
+    expect(await res!.text()).toBe(body);
   });
+
+  // the page as the server has it now: marked, so that it differs from the stored copy
+  const markPage = () => {
+    writeFileSync(join(dir, 'index.html'), readFileSync(join(dir, 'index.html'), 'utf8') + '<!-- newer -->');
+  };
 
   it('opens the page offline from the stored copy, and fresh from the network when online', async () => {
     const { sw } = await setup();
-    sw.network.mockClear();
-    const fresh = await sw.request('http://127.0.0.1:8080/', { mode: 'navigate' });
-    expect(await fresh!.text()).toBe('network /');
-    online = false;
-    const offline = await sw.request('http://127.0.0.1:8080/balance', { mode: 'navigate' });
-    expect(await offline!.text()).toBe('network /index.html');
+    markPage();
+    const fresh = await sw.request(`${ORIGIN}/`, { mode: 'navigate' });
+    expect(await fresh!.text()).toContain('<!-- newer -->');
+    net.online = false;
+    const offline = await sw.request(`${ORIGIN}/balance`, { mode: 'navigate' });
+    expect(await offline!.text()).not.toContain('<!-- newer -->');
+  });
+
+  it('answers a slow network with the stored page, and without one waits for the network', async () => {
+    const { sw } = await setup();
+    markPage();
+    net.delayMs = 200;
+    const stored = await sw.request(`${ORIGIN}/`, { mode: 'navigate' });
+    expect(await stored!.text()).not.toContain('<!-- newer -->');
+
+    sw.store.clear();
+    const waited = await sw.request(`${ORIGIN}/`, { mode: 'navigate' });
+    expect(waited!.status).toBe(200);
+    expect(await waited!.text()).toContain('<!-- newer -->');
   });
 
   it.each([
@@ -221,21 +365,51 @@ describe('the offline worker', () => {
 
   it('leaves the configuration untouched even when it is served from the app’s own origin', async () => {
     const { sw } = await setup({ EXPO_PUBLIC_CONFIG_HOST: '127.0.0.1:8080' });
-    expect(await sw.request('http://127.0.0.1:8080/app-config/zelo.json?v=2')).toBeNull();
-    expect(await sw.request('http://127.0.0.1:8080/app-config/zelo.json', { method: 'POST' })).toBeNull();
+    expect(await sw.request(`${ORIGIN}/app-config/zelo.json?v=2`)).toBeNull();
+    expect(await sw.request(`${ORIGIN}/app-config/zelo.json`, { method: 'POST' })).toBeNull();
+  });
+
+  it('removes the part of its store it made when installing fails', async () => {
+    const { source } = generate();
+    net.failing.add('/assets/img/logo.png');
+    const sw = runWorker(source, net);
+    await expect(sw.lifecycle('install')).rejects.toThrow('Failed to fetch');
+    expect(appCaches(sw)).toEqual([]);
+  });
+
+  it('keeps an earlier export’s files while a tab still runs it, and drops them once it reloads', async () => {
+    const { sw } = await setup();
+    const first = appCaches(sw);
+    await sw.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'old' });
+
+    // a new export: its script has a new name, the old one is gone from the server
+    const script = '_expo/static/js/web/index-abc.js';
+    put(script.replace('abc', 'def'), 'console.log("app, new")');
+    rmSync(join(dir, script));
+    put('index.html', INDEX.replace('index-abc', 'index-def'));
+    const next = generate();
+    const sw2 = runWorker(next.source, net, sw);
+    await sw2.lifecycle('install');
+    await sw2.lifecycle('activate');
+    expect(appCaches(sw2)).toEqual([...first, `zelo-shell-${next.settings.version}`]);
+    // what only the earlier export has is still there for the old tab
+    expect(await (await sw2.request(`${ORIGIN}/${script}`))!.text()).toBe('console.log("app")');
+
+    // reloaded, the tab runs the new export and the earlier one's files go
+    sw2.close('old');
+    await sw2.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'reloaded' });
+    expect(appCaches(sw2)).toEqual([`zelo-shell-${next.settings.version}`]);
+    expect(await (await sw2.request(`${ORIGIN}/${script}`))!.status).toBe(404);
   });
 
   it('drops the cache of an earlier export when a new one takes over', async () => {
     const { sw, settings } = await setup();
-    const before = [...sw.store.keys()];
     put('assets/img/logo.png', 'new');
     const next = generate();
-    const sw2 = runWorker(next.source, () => true);
-    // both workers share one browser cache store
-    sw2.store.set(before[0], sw.store.get(before[0])!);
+    const sw2 = runWorker(next.source, net, sw);
     await sw2.lifecycle('install');
     await sw2.lifecycle('activate');
-    expect([...sw2.store.keys()]).toEqual([`zelo-shell-${next.settings.version}`]);
+    expect(appCaches(sw2)).toEqual([`zelo-shell-${next.settings.version}`]);
     expect(next.settings.version).not.toBe(settings.version);
   });
 });

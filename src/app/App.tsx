@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { Suspense, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { devPage } from '@/app/devPages';
@@ -6,19 +7,26 @@ import { PhoneColumn } from '@/app/PhoneColumn';
 import { Root } from '@/app/Root';
 import { StorageNotice } from '@/app/StorageNotice';
 import { AppProvider } from '@/core/store';
+import { hideSplash } from '@/platform/splash';
 import { ToastHost } from '@/ui/Toast';
 
 const DevPage = devPage();
 
+/** A gallery page stands alone: no gate, so it takes the splash away itself. */
+function Gallery({ page: Page }: { page: NonNullable<typeof DevPage> }) {
+  useEffect(hideSplash, []);
+  return (
+    <SafeAreaProvider>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </SafeAreaProvider>
+  );
+}
+
 /** The app's root, from the outside in: insets, store, toasts, then the gate. */
 export default function App() {
-  if (DevPage) {
-    return (
-      <SafeAreaProvider>
-        <DevPage />
-      </SafeAreaProvider>
-    );
-  }
+  if (DevPage) return <Gallery page={DevPage} />;
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

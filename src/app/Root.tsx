@@ -1,23 +1,19 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { RecoveryBoundary } from '@/app/RecoveryBoundary';
+import { prefetchScreens } from '@/app/screens';
 import { Shell } from '@/app/Shell';
 import { useApp } from '@/core/store';
 import { NavProvider, useNav } from '@/nav/nav';
+import { hideSplash, holdSplash } from '@/platform/splash';
 import { Unlock } from '@/screens/onboarding/Unlock';
 import { loadFonts } from '@/ui/fonts';
 
-// Held before anything draws; the gate hides it. A platform without a splash screen just says no.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// held before anything draws; the gate hides it
+holdSplash();
 
-function hideSplash() {
-  try {
-    SplashScreen.hideAsync().catch(() => undefined);
-  } catch {
-    // nothing to hide
-  }
-}
+// the other screens' chunks are fetched once the first screen is up, so they never hold it
+const PREFETCH_AFTER_MS = 800;
 
 /**
  * The gate: nothing until the store is ready and the faces have loaded (or failed), then the
@@ -40,6 +36,8 @@ export function Root() {
     hideSplash();
     // only now: the first screen is drawn before the history is read
     loadHistory();
+    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [open, loadHistory]);
 
   if (!open) return null;

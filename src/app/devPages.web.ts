@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { IconSheet } from '@/ui/IconSheet';
-import { KitSheet } from '@/ui/KitSheet';
+// the galleries are for looking the kit over, so they stay out of the app's first script
+const IconSheet = lazy(() => import('@/ui/IconSheet').then((m) => ({ default: m.IconSheet })));
+const KitSheet = lazy(() => import('@/ui/KitSheet').then((m) => ({ default: m.KitSheet })));
 
 /** `?icons` and `?kit` show a gallery in place of the app, for looking the kit over. */
 export function devPage(): ComponentType | null {

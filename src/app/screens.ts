@@ -1,65 +1,51 @@
 import type { ComponentType } from 'react';
 
+import { onDemand, type OnDemandScreen } from '@/app/onDemand';
 import type { ScreenName, ScreenProps, SheetName } from '@/nav/routes';
-import { Balance } from '@/screens/account/Balance';
-import { Chat } from '@/screens/account/Chat';
-import { Earn } from '@/screens/account/Earn';
-import { History } from '@/screens/account/History';
-import { Profile } from '@/screens/account/Profile';
-import { Business } from '@/screens/onboarding/Business';
-import { Country } from '@/screens/onboarding/Country';
-import { Currency } from '@/screens/onboarding/Currency';
-import { Kyc } from '@/screens/onboarding/Kyc';
-import { KycStep } from '@/screens/onboarding/KycStep';
-import { Otp } from '@/screens/onboarding/Otp';
-import { Phone } from '@/screens/onboarding/Phone';
-import { SetPin } from '@/screens/onboarding/SetPin';
 import { Welcome } from '@/screens/onboarding/Welcome';
-import { Amount } from '@/screens/payments/Amount';
-import { Bill } from '@/screens/payments/Bill';
 import { Home } from '@/screens/payments/Home';
-import { MobileSetup } from '@/screens/payments/MobileSetup';
-import { Prompt } from '@/screens/payments/Prompt';
-import { Qr } from '@/screens/payments/Qr';
-import { InfoSheet } from '@/screens/payments/sheets/InfoSheet';
-import { LockedSheet } from '@/screens/payments/sheets/LockedSheet';
-import { MenuSheet } from '@/screens/payments/sheets/MenuSheet';
-import { MethodsSheet } from '@/screens/payments/sheets/MethodsSheet';
-import { ReceiptSheet } from '@/screens/payments/sheets/ReceiptSheet';
-import { ShareSheet } from '@/screens/payments/sheets/ShareSheet';
-import { SuccessSheet } from '@/screens/payments/sheets/SuccessSheet';
-import { Tap } from '@/screens/payments/Tap';
 
-export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = {
-  Welcome,
-  Phone,
-  Otp,
-  SetPin,
-  Business,
-  Kyc,
-  KycStep,
-  Home,
-  Balance,
-  History,
-  Earn,
-  Profile,
-  Amount,
-  MobileSetup,
-  Prompt,
-  Qr,
-  Tap,
-  Bill,
-  Chat,
-  Currency,
-  Country,
-};
+// Only the first screens come with the app's first script (Unlock with the gate); every other
+// screen and sheet has a chunk of its own, fetched in the background once the first screen is up.
+const later = {
+  Phone: onDemand(() => import('@/screens/onboarding/Phone').then((m) => m.Phone)),
+  Otp: onDemand(() => import('@/screens/onboarding/Otp').then((m) => m.Otp)),
+  SetPin: onDemand(() => import('@/screens/onboarding/SetPin').then((m) => m.SetPin)),
+  Business: onDemand(() => import('@/screens/onboarding/Business').then((m) => m.Business)),
+  Kyc: onDemand(() => import('@/screens/onboarding/Kyc').then((m) => m.Kyc)),
+  KycStep: onDemand(() => import('@/screens/onboarding/KycStep').then((m) => m.KycStep)),
+  Balance: onDemand(() => import('@/screens/account/Balance').then((m) => m.Balance)),
+  History: onDemand(() => import('@/screens/account/History').then((m) => m.History)),
+  Earn: onDemand(() => import('@/screens/account/Earn').then((m) => m.Earn)),
+  Profile: onDemand(() => import('@/screens/account/Profile').then((m) => m.Profile)),
+  Amount: onDemand(() => import('@/screens/payments/Amount').then((m) => m.Amount)),
+  MobileSetup: onDemand(() => import('@/screens/payments/MobileSetup').then((m) => m.MobileSetup)),
+  Prompt: onDemand(() => import('@/screens/payments/Prompt').then((m) => m.Prompt)),
+  Qr: onDemand(() => import('@/screens/payments/Qr').then((m) => m.Qr)),
+  Tap: onDemand(() => import('@/screens/payments/Tap').then((m) => m.Tap)),
+  Bill: onDemand(() => import('@/screens/payments/Bill').then((m) => m.Bill)),
+  Chat: onDemand(() => import('@/screens/account/Chat').then((m) => m.Chat)),
+  Currency: onDemand(() => import('@/screens/onboarding/Currency').then((m) => m.Currency)),
+  Country: onDemand(() => import('@/screens/onboarding/Country').then((m) => m.Country)),
+} satisfies Partial<Record<ScreenName, OnDemandScreen>>;
 
-export const SHEETS: Record<SheetName, ComponentType<ScreenProps>> = {
-  methods: MethodsSheet,
-  success: SuccessSheet,
-  share: ShareSheet,
-  receipt: ReceiptSheet,
-  locked: LockedSheet,
-  info: InfoSheet,
-  menu: MenuSheet,
-};
+const sheets = {
+  methods: onDemand(() => import('@/screens/payments/sheets/MethodsSheet').then((m) => m.MethodsSheet)),
+  success: onDemand(() => import('@/screens/payments/sheets/SuccessSheet').then((m) => m.SuccessSheet)),
+  share: onDemand(() => import('@/screens/payments/sheets/ShareSheet').then((m) => m.ShareSheet)),
+  receipt: onDemand(() => import('@/screens/payments/sheets/ReceiptSheet').then((m) => m.ReceiptSheet)),
+  locked: onDemand(() => import('@/screens/payments/sheets/LockedSheet').then((m) => m.LockedSheet)),
+  info: onDemand(() => import('@/screens/payments/sheets/InfoSheet').then((m) => m.InfoSheet)),
+  menu: onDemand(() => import('@/screens/payments/sheets/MenuSheet').then((m) => m.MenuSheet)),
+} satisfies Record<SheetName, OnDemandScreen>;
+
+export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = { Welcome, Home, ...later };
+
+export const SHEETS: Record<SheetName, ComponentType<ScreenProps>> = sheets;
+
+/** Fetches every screen's and sheet's chunk, one after another, so that none is waited for later. */
+export async function prefetchScreens(): Promise<void> {
+  for (const screen of [...Object.values(later), ...Object.values(sheets)]) {
+    await screen.prefetch().catch(() => undefined);
+  }
+}

@@ -5,6 +5,7 @@ import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { prefetchScreens } from '@/app/screens';
 import { Shell } from '@/app/Shell';
 import { AppProvider, useApp, type AppView } from '@/core/store';
 import { NavProvider, useNav, type Nav } from '@/nav/nav';
@@ -103,6 +104,8 @@ export interface OnboardingSetup {
 
 /** Renders the app (store, toasts, gate, shell) from the given record; the probe follows it. */
 export async function renderOnboarding({ record = {}, config, open = [] }: OnboardingSetup = {}) {
+  // every screen at hand, as in the app once its background prefetch is done
+  await prefetchScreens();
   probe.nav = null;
   const storage = seededStorage(record, config);
   const utils = render(

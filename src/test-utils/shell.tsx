@@ -4,6 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { SLIDE_MS } from '@/app/Enter';
+import { prefetchScreens } from '@/app/screens';
 import { Shell } from '@/app/Shell';
 import { StorageNotice } from '@/app/StorageNotice';
 import { AppProvider, useApp, type AppView } from '@/core/store';
@@ -68,6 +69,8 @@ export interface ShellSetup {
 
 /** Renders a registered merchant's app (store, toasts, navigation, shell) and waits for the probe. */
 export async function renderShell({ record = {}, config, remote, txStore }: ShellSetup = {}) {
+  // every screen at hand, as in the app once its background prefetch is done
+  await prefetchScreens();
   const storage = seededStorage({ registered: true, ...record }, config);
   const probe: Partial<Probe> = {};
   const utils = render(

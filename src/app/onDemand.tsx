@@ -1,0 +1,56 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import type { ScreenProps } from '@/nav/routes';
+
+type Screen = ComponentType<ScreenProps>;
+
+/** A screen whose code comes in a chunk of its own; `prefetch` fetches it ahead of its first use. */
+export type OnDemandScreen = ((props: ScreenProps) => React.JSX.Element) & { prefetch(): Promise<void> };
+
+// a chunk that failed to arrive (a dropped link) is asked for again rather than breaking the app
+const RETRY_MS = [500, 1000, 2000, 4000, 8000];
+
+const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+async function withRetries<T>(load: () => Promise<T>): Promise<T> {
+  for (const ms of RETRY_MS) {
+    try {
+      return await load();
+    } catch {
+      await wait(ms);
+    }
+  }
+  return load();
+}
+
+/**
+ * Wraps a screen loaded by `import()`: drawn at once when its chunk is already here (as after the
+ * background prefetch), otherwise suspended, with nothing drawn, until the chunk arrives.
+ */
+export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
+  let loaded: Screen | null = null;
+  let pending: Promise<void> | null = null;
+  const prefetch = () => {
+    pending ??= withRetries(load).then(
+      (screen) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Later = lazy(() => prefetch().then(() => ({ default: loaded as Screen })));
+  function Loaded(props: ScreenProps) {
+    const Ready = loaded;
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Later {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Loaded, { prefetch });
+}
