@@ -134,7 +134,7 @@ export async function run() {
   try {
     const oursDist = join(work, 'ours');
     exportTo(root, oursDist);
-    buildPwa(oursDist);
+    await buildPwa(oursDist);
     const bareDist = buildBare(join(work, 'bare'));
     const ours = await staticServer(oursDist);
     const bare = await staticServer(bareDist);
