@@ -17,6 +17,10 @@ import { ToastHost } from '@/ui/Toast';
 
 import { Unlock } from '@/screens/onboarding/Unlock';
 
+// every screen at hand, as in the app once its background prefetch is done; fetched as the
+// test file loads, so that no test's time goes on it
+const screensReady = prefetchScreens();
+
 export { advance, arrive } from '@/test-utils/shell';
 
 export interface Probe {
@@ -104,8 +108,7 @@ export interface OnboardingSetup {
 
 /** Renders the app (store, toasts, gate, shell) from the given record; the probe follows it. */
 export async function renderOnboarding({ record = {}, config, open = [] }: OnboardingSetup = {}) {
-  // every screen at hand, as in the app once its background prefetch is done
-  await prefetchScreens();
+  await screensReady;
   probe.nav = null;
   const storage = seededStorage(record, config);
   const utils = render(

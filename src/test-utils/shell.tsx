@@ -14,6 +14,10 @@ import { createMemoryStore } from '@/platform/storage';
 import { createMemoryTxStore, type TxStore } from '@/platform/txStore';
 import { ToastHost } from '@/ui/Toast';
 
+// every screen at hand, as in the app once its background prefetch is done; fetched as the
+// test file loads, so that no test's time goes on it
+const screensReady = prefetchScreens();
+
 export const STATE_KEY = 'zelo-demo-state-v1';
 const CONFIG_KEY = 'zelo-demo-remote-config-v1';
 
@@ -69,8 +73,7 @@ export interface ShellSetup {
 
 /** Renders a registered merchant's app (store, toasts, navigation, shell) and waits for the probe. */
 export async function renderShell({ record = {}, config, remote, txStore }: ShellSetup = {}) {
-  // every screen at hand, as in the app once its background prefetch is done
-  await prefetchScreens();
+  await screensReady;
   const storage = seededStorage({ registered: true, ...record }, config);
   const probe: Partial<Probe> = {};
   const utils = render(
