@@ -12,8 +12,18 @@ import sharp from 'sharp';
 
 import type { Tx } from '@/core/state';
 
-import { DEMO_PIN, HOME_TEXT, amountOf, unlock } from './flows';
-import { ARTIFACTS, audit, openApp, shot, tap, tapRole, waitForText, type App } from './harness';
+import { DEMO_PIN, HOME_TEXT, amountOf, enterAmount, unlock } from './flows';
+import {
+  ARTIFACTS,
+  audit,
+  openApp,
+  shot,
+  tap,
+  tapRole,
+  waitForText,
+  type App,
+  type ConfigMode,
+} from './harness';
 
 const HOUR = 3_600_000;
 const AWKWARD = 'Power, "Light"\nand Water';
@@ -41,9 +51,10 @@ function tradingWeeks(now: number): Tx[] {
 }
 
 /** Opens a registered merchant with that history; `before` runs in the page ahead of the app's own code. */
-async function openMerchant(before?: () => void): Promise<App> {
+async function openMerchant(before?: () => void, config?: ConfigMode): Promise<App> {
   const app = await openApp({
     state: { registered: true, pin: DEMO_PIN, txs: tradingWeeks(Date.now()) },
+    config,
   });
   if (before) {
     await app.context.addInitScript(before);
@@ -279,5 +290,65 @@ describe('beyond the basics', () => {
     expect(inked).toBeLessThan((ref.right - ref.left) * 1.1);
     // and nothing dark in the margin beside it
     for (let y = Math.floor(ref.top); y <= Math.ceil(ref.bottom); y++) expect(dark(4, y)).toBe(false);
+  });
+
+  it('the chime plays once for each payment a customer sends, never for cash, and not once turned off', async () => {
+    app = await openMerchant(
+      () => {
+        // every sound the page starts, by its length in seconds
+        const plays: number[] = [];
+        (window as unknown as { chimePlays: number[] }).chimePlays = plays;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+          plays.push(this.buffer?.duration ?? 0);
+          return start.apply(this, args);
+        };
+      },
+      // a quick simulated customer keeps the waits short
+      { json: { demo: { paymentSeconds: 2 } } },
+    );
+    const { page } = app;
+    const plays = () =>
+      page.evaluate(() => (window as unknown as { chimePlays: number[] }).chimePlays.slice());
+    const pay = async (digits: string, row: string, done: string, ...steps: string[]) => {
+      await enterAmount(page, digits);
+      await tapRole(page, 'button', row);
+      for (const step of steps) await tap(page, step);
+      await waitForText(page, done, 20_000);
+      // the sound starts once its bytes are decoded, a moment after the sheet
+      await page.waitForTimeout(400);
+      await tap(page, 'Go to Homescreen');
+      await waitForText(page, HOME_TEXT);
+    };
+
+    await pay('120', 'QR code', 'Payment received');
+    expect(await plays()).toHaveLength(1);
+    await pay('25', 'Cash', 'Cash received');
+    await pay(
+      '50',
+      'Mobile money prompt',
+      'Payment received',
+      'Use demo customer number',
+      'Send payment request',
+    );
+    await pay('30', 'Card · tap to phone', 'Payment received');
+    await pay('10', 'QR code', 'Cash received', 'Switch to cash payment');
+    // QR, mobile money and card: three chimes, each the app's own sound of 0.8 s
+    const heard = await plays();
+    expect(heard).toHaveLength(3);
+    for (const seconds of heard) expect(seconds).toBeCloseTo(0.8, 2);
+
+    await tapRole(page, 'tab', 'Profile');
+    await tapRole(page, 'button', 'Settings');
+    const toggle = page.getByRole('switch', {
+      name: 'Payment chime: Sound and vibration when money arrives',
+    });
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await shot(page, 'tools-chime-setting');
+    expect(await app.readState()).toMatchObject({ chime: false });
+    await tapRole(page, 'tab', 'Payments');
+    await pay('40', 'QR code', 'Payment received');
+    expect(await plays()).toHaveLength(3);
   });
 });

@@ -17,6 +17,7 @@ import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 
 import { Step } from './Step';
+import { useChime } from './useChime';
 
 /** Delay between the recorded payment and its success sheet. */
 export const SHEET_DELAY_MS = 700;
@@ -38,6 +39,7 @@ export function Prompt({ params }: ScreenProps) {
   const { config, country, currency, addTx } = useApp();
   const nav = useNav();
   const insets = useSafeAreaInsets();
+  const chime = useChime();
   const [phase, setPhase] = useState<0 | 1 | 2>(0);
   const [countdown, setCountdown] = useState(59);
 
@@ -56,6 +58,7 @@ export function Prompt({ params }: ScreenProps) {
     phone,
     currency,
     addTx,
+    chime,
     nav,
     seconds: config.demo.paymentSeconds,
   });
@@ -82,6 +85,8 @@ export function Prompt({ params }: ScreenProps) {
               ref,
             };
             void run.addTx(tx).then((saved) => {
+              // stored, so received: the chime says so even if the merchant has just left
+              if (saved) run.chime('mobile');
               if (!alive) return;
               // not stored, so not received: back to where the payment began, the notice says why
               if (!saved) return run.nav.back();

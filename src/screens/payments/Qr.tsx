@@ -14,6 +14,7 @@ import { useToast } from '@/ui/Toast';
 
 import { Opt } from './Opt';
 import { QrPattern } from './QrPattern';
+import { useChime } from './useChime';
 import { useLatest } from './useLatest';
 
 /** Seconds the simulated customer needs on top of `demo.paymentSeconds` to scan and pay. */
@@ -32,8 +33,9 @@ export function Qr({ params }: ScreenProps) {
   const [refresh, setRefresh] = useState(0);
   // a payment was recorded, or the switch to cash has begun: nothing more from this screen
   const settled = useRef(false);
+  const chime = useChime();
   // the completion reads the latest store and navigation when it fires, not those of its start
-  const live = useLatest({ app, nav });
+  const live = useLatest({ app, nav, chime });
 
   useEffect(() => {
     if (share) live.current.nav.showSheet('share', { amount });
@@ -50,6 +52,8 @@ export function Qr({ params }: ScreenProps) {
         if (cancelled || settled.current) return;
         settled.current = true;
         const saved = await live.current.app.addTx({ method, amount, currency: cur, ref: res.ref });
+        // stored, so paid: the chime says so even if the merchant has just left
+        if (saved) live.current.chime(method);
         if (cancelled) return;
         // not stored, so not paid: back to where the payment began, the notice says why
         if (!saved) return live.current.nav.back();

@@ -13,6 +13,7 @@ import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
 
 import { Rings } from './Rings';
+import { useChime } from './useChime';
 import { useLatest } from './useLatest';
 
 type Phase = 'wait' | 'reading' | 'done';
@@ -41,7 +42,8 @@ export function Tap({ params }: ScreenProps) {
   // one visit of the screen: every late step (reader answer, tag, timers, service answer) checks it
   const visit = useRef({ shown: true });
   const completing = useRef(false);
-  const live = useLatest({ app, nav });
+  const chime = useChime();
+  const live = useLatest({ app, nav, chime });
 
   const complete = useCallback(async () => {
     if (completing.current) return;
@@ -54,6 +56,8 @@ export function Tap({ params }: ScreenProps) {
     // stands for the card's last two digits
     const phone = String(10 + Math.floor(Math.random() * 89));
     const saved = await live.current.app.addTx({ method: 'card', amount, currency, ref: res.ref, phone });
+    // stored, so paid: the chime says so even if the merchant has just left
+    if (saved) live.current.chime('card');
     if (!seen.shown) return;
     // not stored, so not paid: back to where the payment began, the notice says why
     if (!saved) return live.current.nav.back();
