@@ -3,7 +3,8 @@
 // (16.7 ms) for the chart with the long history.
 import { writeFileSync } from 'node:fs';
 
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
 import { buildHistory, seededHistory, type Tx } from '@/core/state';
 import { weekTakings } from '@/screens/account/takings';
@@ -49,10 +50,13 @@ it('the week chart with 10000 transactions stored draws within one frame', () =>
   };
   const mount = (history: Tx[]) => {
     let view: ReturnType<typeof render> | undefined;
-    // render runs the mount inside act, so effects and the first layout are in the time
+    // render runs the mount inside act; the layout that gives the bars their width is drawn too
     const t = ms(() => {
       view = render(<WeekChart history={history} currency="ZMW" />);
+      fireEvent(view.getByRole('image'), 'layout', { nativeEvent: { layout: { width: 330, height: 130 } } });
     });
+    // every day of the long history has takings: each bar ends in a rounded top
+    expect(view?.UNSAFE_getAllByType(Path).length).toBeGreaterThanOrEqual(history.length > 100 ? 7 : 1);
     view?.unmount();
     return t;
   };

@@ -61,28 +61,30 @@ export function WeekChart({ history, currency }: WeekChartProps) {
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       >
         <Svg width={width} height={PLOT_H}>
-          {days.map((d, i) => {
-            const x = i * slot + (slot - BAR_W) / 2;
-            const eH = d.e * scale;
-            const cashH = d.cash * scale;
-            const top = PLOT_H - eH - cashH;
-            const isToday = i === WEEK - 1;
-            return (
-              <G key={d.start}>
-                {isToday ? (
-                  <Rect x={i * slot + 3} y={0} width={slot - 6} height={PLOT_H} rx={10} fill={C.tint50} />
-                ) : null}
-                {eH > 0 ? (
-                  cashH > 0 ? (
-                    <Rect x={x} y={PLOT_H - eH} width={BAR_W} height={eH} fill={E_TONE} />
-                  ) : (
-                    <Path d={roundedTop(x, PLOT_H - eH, BAR_W, eH)} fill={E_TONE} />
-                  )
-                ) : null}
-                {cashH > 0 ? <Path d={roundedTop(x, top, BAR_W, cashH)} fill={CASH_TONE} /> : null}
-              </G>
-            );
-          })}
+          {/* nothing to place until the card has its width */}
+          {width > 0 &&
+            days.map((d, i) => {
+              const x = i * slot + (slot - BAR_W) / 2;
+              const eH = d.e * scale;
+              const cashH = d.cash * scale;
+              const top = PLOT_H - eH - cashH;
+              const isToday = i === WEEK - 1;
+              return (
+                <G key={d.start}>
+                  {isToday ? (
+                    <Rect x={i * slot + 3} y={0} width={slot - 6} height={PLOT_H} rx={10} fill={C.tint50} />
+                  ) : null}
+                  {eH > 0 ? (
+                    cashH > 0 ? (
+                      <Rect x={x} y={PLOT_H - eH} width={BAR_W} height={eH} fill={E_TONE} />
+                    ) : (
+                      <Path d={roundedTop(x, PLOT_H - eH, BAR_W, eH)} fill={E_TONE} />
+                    )
+                  ) : null}
+                  {cashH > 0 ? <Path d={roundedTop(x, top, BAR_W, cashH)} fill={CASH_TONE} /> : null}
+                </G>
+              );
+            })}
           <Rect x={0} y={PLOT_H - 1} width={width} height={1} fill={C.line} />
         </Svg>
         <View style={styles.days}>
