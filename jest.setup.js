@@ -6,3 +6,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
   require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
 );
+// expo-audio patches its native player class as it loads, which the preset does not stand in for
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(() => Promise.resolve()), play: jest.fn() })),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));
