@@ -158,7 +158,7 @@ describe('damaged stored records', () => {
               STATE_KEY,
               { timeout: 5000 },
             );
-            expect(await app.readTxs()).toEqual(JSON.parse(JSON.stringify(txs)));
+            expect(await app.readTxs()).toEqual(JSON.parse(toStoredText(txs)));
           }
         } finally {
           await app.close();
