@@ -1,6 +1,6 @@
 // What the merchant is told when the phone's storage refuses something (plain texts, so the
 // browser tests can look for them too).
 export const SALE_NOT_STORED =
-  'Payment not recorded: this phone could not store it. Free up some space and try again.';
+  'Payment not recorded: this device could not store it. Free up some space and try again.';
 export const CHANGES_NOT_STORED =
-  'Changes could not be saved on this phone. Free up some space to keep them.';
+  'Changes could not be saved on this device. Free up some space to keep them.';
