@@ -15,11 +15,22 @@ export const title =
 export async function run() {
   const dir = mkdtempSync(join(tmpdir(), 'zelo-history-'));
   try {
-    execFileSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent', 'bench/history.bench.test.tsx'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BENCH_OUT: dir },
-    });
+    execFileSync(
+      'npx',
+      [
+        'jest',
+        '-c',
+        'bench/jest.config.js',
+        '--silent',
+        'bench/history.bench.test.tsx',
+        'bench/unlock.bench.test.tsx',
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, BENCH_OUT: dir },
+      },
+    );
     const read = (name) => JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8'));
     const unlock = read('unlock');
     const history = read('history');
