@@ -168,15 +168,17 @@ async function indexedDbSaves() {
 
 export async function run({ measure }) {
   const cases = {};
+  const before = {};
   for (const n of SIZES) {
     const txs = history(n);
     const log = await sqliteLog(txs);
     cases[`SQLite log: one row, ${n.toLocaleString('en')} stored`] = () => log.add([saleRow()]);
     cases[`through the store: row, history, balances, ${n.toLocaleString('en')} stored`] = await store(txs);
     const record = { registered: true, txs };
-    cases[`before: the whole record as JSON, ${n.toLocaleString('en')}`] = () => JSON.stringify(record);
+    before[`before: the whole record as JSON, ${n.toLocaleString('en')}`] = () => JSON.stringify(record);
   }
-  const ms = await measure(cases, { runs: RUNS });
+  // apart: the garbage of the large JSON would land on whichever case runs next
+  const ms = { ...(await measure(cases, { runs: RUNS })), ...(await measure(before, { runs: RUNS })) };
   const idb = await indexedDbSaves();
   const name = (label, n) => `${label}, ${n.toLocaleString('en')} stored`;
   const rows = [];
