@@ -112,15 +112,16 @@ describe('Unlock', () => {
       await wrong(4);
       expect(screen.getByText('Wrong PIN. Try again.')).toBeTruthy();
       await wrong(1);
-      expect(screen.getByText('Too many wrong PINs. Try again in 0:30')).toBeTruthy();
+      expect(screen.getByText('Too many wrong PINs.')).toBeTruthy();
+      expect(screen.getByText('Try again in 0:30')).toBeTruthy();
       key('2');
       expect(dots()).toBe('0 of 4 entered');
       await advance(29_000);
-      expect(screen.getByText('Too many wrong PINs. Try again in 0:01')).toBeTruthy();
+      expect(screen.getByText('Try again in 0:01')).toBeTruthy();
       await advance(1_000);
       expect(screen.getByText('Enter your PIN · Kiosk 9')).toBeTruthy();
       await wrong(1);
-      expect(screen.getByText('Too many wrong PINs. Try again in 1:00')).toBeTruthy();
+      expect(screen.getByText('Try again in 1:00')).toBeTruthy();
       await advance(60_000);
       keys('2468');
       await check();
@@ -130,7 +131,7 @@ describe('Unlock', () => {
 
     it('keeps the wait over a restart, and “Forgot PIN?” still starts again', async () => {
       const { probe } = await locked({ pinAttempts: { wrong: 7, until: Date.now() + 120_000 } });
-      expect(screen.getByText('Too many wrong PINs. Try again in 2:00')).toBeTruthy();
+      expect(screen.getByText('Try again in 2:00')).toBeTruthy();
       const spy = jest.spyOn(probe.app, 'checkPin');
       keys('2468');
       await check();

@@ -89,11 +89,13 @@ export function Unlock() {
         </Text>
         <Text accessibilityLiveRegion="polite" style={f(400, 14, error || waiting ? C.red : C.muted)}>
           {waiting
-            ? `Too many wrong PINs. Try again in ${waitText(waitMs)}`
+            ? 'Too many wrong PINs.'
             : error
               ? 'Wrong PIN. Try again.'
               : `Enter your PIN · ${business.name}`}
         </Text>
+        {/* outside the live region: a screen reader is told of the wait once, not every second */}
+        {waiting ? <Text style={styles.wait}>{`Try again in ${waitText(waitMs)}`}</Text> : null}
         <View style={styles.dots}>
           <CodeDots value={code} error={error || waiting} />
         </View>
@@ -117,6 +119,7 @@ export function Unlock() {
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 40 },
   heading: { ...h(24), marginTop: 28, marginBottom: 6 },
+  wait: { ...f(600, 14, C.red), marginTop: 4 },
   dots: { marginTop: 28 },
   forgot: { marginTop: 22, paddingVertical: 6, paddingHorizontal: 10 },
   keys: { flexGrow: 1, flexShrink: 0 },
