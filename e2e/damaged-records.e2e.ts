@@ -2,12 +2,13 @@
  * Damaged stored records: a generated set of records whose fields hold the wrong kinds of value
  * (objects for texts, text for times, negative or endless amounts, half-filled transactions), some
  * with a configured country that has no city. Each is opened, unlocked and walked through every
- * tab; no page may fail, go blank or show a value it could not read.
+ * tab; no page may fail, go blank or show a value it could not read. And a screen that fails to
+ * draw all the same shows the recovery screen, never a white page.
  */
 import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, unlock } from './flows';
+import { DEMO_PIN, HOME_TEXT, openUnlocked, unlock } from './flows';
 import { openApp, shot, STATE_KEY, tap, tapRole, waitForText } from './harness';
 
 const BAD_TEXTS = ['undefined', 'NaN', '[object Object]', 'Invalid Date'];
@@ -166,5 +167,45 @@ describe('damaged stored records', () => {
       }),
       { numRuns: 12, seed: 20261224, endOnFailure: true },
     );
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows the recovery screen; Try again draws it once the fault is gone, and Go to Home leads home', async () => {
+    const app = await openUnlocked();
+    // every history row shows its time: make reading an hour fail, as a damaged runtime would
+    const breakClock = () =>
+      app.page.evaluate(() => {
+        const w = window as Window & { __hours?: () => number };
+        w.__hours ??= Date.prototype.getHours;
+        // eslint-disable-next-line no-extend-native -- the fault this test is about
+        Date.prototype.getHours = () => {
+          throw new Error('no hours today');
+        };
+      });
+    const mendClock = () =>
+      app.page.evaluate(() => {
+        const w = window as Window & { __hours?: () => number };
+        // eslint-disable-next-line no-extend-native -- putting the page's own back
+        if (w.__hours) Date.prototype.getHours = w.__hours;
+      });
+    await breakClock();
+    await tapRole(app.page, 'tab', 'History');
+    await waitForText(app.page, 'Something went wrong');
+    await shot(app.page, 'recovery');
+    const before = await app.readState();
+    await mendClock();
+    await tapRole(app.page, 'button', 'Try again');
+    await waitForText(app.page, /^Received today/, 5000);
+    await breakClock();
+    await tapRole(app.page, 'tab', 'Payments');
+    await tapRole(app.page, 'tab', 'History');
+    await waitForText(app.page, 'Something went wrong');
+    await mendClock();
+    await tapRole(app.page, 'button', 'Go to Home');
+    await waitForText(app.page, HOME_TEXT);
+    // what is stored is left as it was
+    expect(await app.readState()).toEqual(before);
+    await app.close();
   });
 });
