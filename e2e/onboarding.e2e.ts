@@ -22,6 +22,22 @@ async function video(page: Page): Promise<VideoState> {
     }));
 }
 
+/** Waits until the preview reaches the screen as in a mirror, or not: every flip from the video up counts. */
+async function waitMirrored(page: Page, mirrored: boolean): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      let sign = 1;
+      for (let el = document.querySelector('video') as Element | null; el; el = el.parentElement) {
+        const t = getComputedStyle(el).transform;
+        if (t !== 'none') sign *= Math.sign(new DOMMatrix(t).a);
+      }
+      return sign < 0 === want;
+    },
+    mirrored,
+    { timeout: 5_000 },
+  );
+}
+
 async function waitLive(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
@@ -184,6 +200,7 @@ describe('registration and verification', () => {
     // camera), shown as in a mirror
     expect((await cameraAsks(page))[0]).toBe('user');
     expect((await video(page)).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await waitMirrored(page, true);
     await shot(page, 'onb-selfie-live');
     await tap(page, 'Take selfie');
     await waitForText(page, 'Checking…');
@@ -196,8 +213,9 @@ describe('registration and verification', () => {
     await waitForText(page, 'Photograph the document');
     await waitLive(page);
     // the back camera is asked for; a desktop's only camera reports no facing, and expo-camera
-    // then draws it as the front one
+    // then draws it as the front one, flipped: the app flips it back, a document is not mirrored
     expect((await cameraAsks(page)).slice(-1)).toEqual(['environment']);
+    await waitMirrored(page, false);
     await tap(page, 'Passport');
     await shot(page, 'onb-document-live');
     await tap(page, 'Photograph the document');

@@ -162,8 +162,12 @@ describe('accepting payments', () => {
     await waitForText(page, 'Link copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://${shown}`);
 
-    // no share dialog in this browser: the channels fail quietly and the sheet stays
+    // no share dialog in this browser: a channel copies the whole message instead and says so
     await tapRole(page, 'button', 'WhatsApp');
+    await waitForText(page, 'Message copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Sunrise Grocery: pay 45.00 ZMW with Zelo Pay — https://${shown}`,
+    );
     await tapRole(page, 'button', 'Send to Alma T.');
     await waitForText(page, 'Demo: link sent to Alma T.');
     expect(await sees(page, 'Sharing link')).toBe(true);

@@ -8,9 +8,9 @@ import { AppProvider, useApp } from '@/core/store';
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
 import { createMemoryTxStore } from '@/platform/txStore';
+import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import { C } from '@/ui/theme';
 
-import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import { TabBar } from './TabBar';
 
 const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
@@ -82,9 +82,10 @@ describe('TabBar', () => {
     expect(selected().map((t) => t.props.accessibilityLabel)).toEqual(['History']);
   });
 
-  it('highlights nothing while the current tab is one the bar no longer shows', async () => {
+  it('goes to the payments tab when the current tab is one the bar no longer shows', async () => {
     await mount({ earn: { visible: false, enabled: false } });
     act(() => nav.setTab('earn'));
-    expect(selected()).toEqual([]);
+    expect(nav.tab).toBe('payments');
+    expect(selected().map((t) => t.props.accessibilityLabel)).toEqual(['Payments']);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +26,11 @@ export function TabBar() {
   // only visibility counts here: a disabled earn service still has its tab
   const earnShown = svc('earn').visible;
   const items = ITEMS.filter((t) => t.id !== 'earn' || earnShown);
+  // a refresh that hides Earn while it is open would leave no tab lit: the merchant goes to payments
+  const stranded = !items.some((t) => t.id === tab);
+  useEffect(() => {
+    if (stranded) setTab('payments');
+  }, [stranded, setTab]);
   return (
     <View
       accessibilityRole="tablist"

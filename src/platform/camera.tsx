@@ -2,8 +2,10 @@
 // getUserMedia, the browser with the same code.
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { CameraAccess, CameraPreviewProps } from './camera.types';
+import { usePreviewFlip } from './previewFlip';
 
 export type { CameraAccess, CameraPreviewProps, PreviewHandle } from './camera.types';
 
@@ -23,6 +25,8 @@ export function useCameraAccess(): CameraAccess {
 
 export function CameraPreview({ facing, mirror, handle, style }: CameraPreviewProps) {
   const view = useRef<CameraView>(null);
+  const box = useRef<View>(null);
+  const flip = usePreviewFlip(box, mirror);
   useImperativeHandle(
     handle,
     () => ({
@@ -32,5 +36,15 @@ export function CameraPreview({ facing, mirror, handle, style }: CameraPreviewPr
     }),
     [],
   );
-  return <CameraView ref={view} facing={facing} mirror={mirror} animateShutter={false} style={style} />;
+  return (
+    <View ref={box} style={[style, flip]}>
+      <CameraView
+        ref={view}
+        facing={facing}
+        mirror={mirror}
+        animateShutter={false}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
 }

@@ -68,10 +68,13 @@ export function ChoiceRow({ label, selected, onPress, lead, name, nameSize = 15,
         <Text style={f(400, 12.5, C.muted)}>{detail}</Text>
       </View>
       {trail}
-      {selected && <Icon name="check" size={18} stroke={3} color={C.accent} />}
+      {/* every row keeps the tick's room, so what sits before it lines up from row to row */}
+      {selected ? <Icon name="check" size={TICK} stroke={3} color={C.accent} /> : <View style={styles.tick} />}
     </Pressable>
   );
 }
+
+const TICK = 18;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
@@ -80,4 +83,5 @@ const styles = StyleSheet.create({
   row: { ...listRow, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 12 },
   selected: { borderColor: C.accent },
   text: { flex: 1 },
+  tick: { width: TICK, height: TICK },
 });

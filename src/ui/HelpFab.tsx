@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { C, f, shadow } from './theme';
 
+/** The button's diameter: a scroll area under it ends with this much room and its gap. */
+export const HELP_FAB_SIZE = 44;
+
 export interface HelpFabProps {
   /** Called on a press (screens open the support chat). */
   onPress?: () => void;
@@ -27,8 +30,8 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    width: 44,
-    height: 44,
+    width: HELP_FAB_SIZE,
+    height: HELP_FAB_SIZE,
     borderRadius: 22,
     backgroundColor: C.white,
     alignItems: 'center',

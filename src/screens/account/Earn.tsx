@@ -6,7 +6,7 @@ import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { copyText } from '@/platform/clipboard';
-import { shareText } from '@/platform/share';
+import { useShareMessage } from '@/screens/useShareMessage';
 import { Btn } from '@/ui/Btn';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
@@ -28,6 +28,7 @@ export function Earn(_props: ScreenProps) {
   const { currency } = useApp();
   const { showSheet } = useNav();
   const toast = useToast();
+  const send = useShareMessage();
   const money = (zmw: number) => `${fmt(demo(zmw, currency), currency)} ${currency}`;
 
   const copy = async () => {
@@ -54,7 +55,7 @@ export function Earn(_props: ScreenProps) {
               title="Share"
               style={styles.grow}
               onPress={() =>
-                void shareText(
+                void send(
                   `I accept payments with Zelo Pay. Join with my code ${REFERRAL_CODE} and earn on every payment.`,
                 )
               }

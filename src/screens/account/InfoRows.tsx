@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { C, f } from '@/ui/theme';
 
@@ -26,5 +26,12 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
   },
   rule: { borderTopWidth: 1, borderTopColor: C.line },
-  value: { flex: 1, textAlign: 'right' },
+  // a long unbroken value (an e-mail address, a reference) breaks inside the card: the phone does
+  // so by itself, the browser only when told
+  value: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    ...Platform.select({ web: { wordBreak: 'break-word' } as TextStyle }),
+  },
 });

@@ -7,7 +7,7 @@ import { KYC_STEPS, useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
-import { HelpFab } from '@/ui/HelpFab';
+import { HELP_FAB_SIZE, HelpFab } from '@/ui/HelpFab';
 import { Icon } from '@/ui/Icon';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
@@ -48,10 +48,12 @@ export function Kyc({ params }: ScreenProps) {
     app.update((s) => ({ kyc: { ...s.kyc, status: 'review' } }));
   };
 
+  const help = svc('aiSupport').visible;
+
   return (
     <Page>
       <NavBar title="Verification" onBack={onboarding ? undefined : nav.closeOverlay} />
-      <Page scroll padTop={false} contentStyle={styles.content}>
+      <Page scroll padTop={false} contentStyle={help ? styles.underHelp : styles.content}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={h(21)}>
             {heading}
@@ -137,13 +139,17 @@ export function Kyc({ params }: ScreenProps) {
           )}
         </View>
       </Page>
-      {svc('aiSupport').visible && <HelpFab bottom={insets.bottom + 26} onPress={() => nav.open('Chat')} />}
+      {help && <HelpFab bottom={insets.bottom + FAB_BOTTOM} onPress={() => nav.open('Chat')} />}
     </Page>
   );
 }
 
+const FAB_BOTTOM = 26;
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
+  // scrolled to the end, the last line sits clear above the floating help button
+  underHelp: { paddingBottom: FAB_BOTTOM + HELP_FAB_SIZE + 12 },
   header: { paddingHorizontal: 18, paddingTop: 18 },
   lead: { ...f(400, 13.5, C.muted), marginTop: 4 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },

@@ -87,7 +87,10 @@ export function Unlock() {
         <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
           Welcome back
         </Text>
-        <Text accessibilityLiveRegion="polite" style={f(400, 14, error || waiting ? C.red : C.muted)}>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[f(400, 14, error || waiting ? C.red : C.muted), styles.centre]}
+        >
           {waiting
             ? 'Too many wrong PINs.'
             : error
@@ -120,6 +123,8 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 40 },
   heading: { ...h(24), marginTop: 28, marginBottom: 6 },
   wait: { ...f(600, 14, C.red), marginTop: 4 },
+  // a long business name wraps onto centred lines
+  centre: { textAlign: 'center' },
   dots: { marginTop: 28 },
   forgot: { marginTop: 22, paddingVertical: 6, paddingHorizontal: 10 },
   keys: { flexGrow: 1, flexShrink: 0 },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OPERATORS } from '@/core/catalogue';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { RoundBtn } from '@/ui/RoundBtn';
+import { FitLine } from '@/ui/FitLine';
 import { C, f, h } from '@/ui/theme';
 
 import { applyKey, entryAmount, showValue } from './amountKeys';
@@ -35,7 +36,6 @@ export function Amount({ params }: ScreenProps) {
   const [entry, setEntry] = useState('0');
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const [valueWidth, setValueWidth] = useState(0);
 
   const flow = params.flow;
   const decimals = meta(currency).decimals;
@@ -62,9 +62,6 @@ export function Amount({ params }: ScreenProps) {
 
   const base = entry.length > 7 ? 42 : 54;
   const shown = showValue(entry);
-  // shrink further only when the digits and the code would overflow the panel
-  const needed = (shown.length * 0.6 + currency.length * 0.42 + 0.4) * base;
-  const size = valueWidth > 0 && needed > valueWidth ? Math.max(20, base * (valueWidth / needed)) : base;
 
   return (
     <View style={styles.fill}>
@@ -75,20 +72,18 @@ export function Amount({ params }: ScreenProps) {
             {amountTitle(flow, params.op)}
           </Text>
         </View>
-        <View
-          style={styles.valueRow}
-          onLayout={(e: LayoutChangeEvent) => setValueWidth(e.nativeEvent.layout.width)}
-        >
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            accessibilityLabel={`${shown} ${currency}`}
-            style={[h(size, C.white), styles.value]}
-          >
-            {shown}
-            <Text style={[f(600, Math.round(size * 0.42), '#8b90aa'), styles.code]}> {currency}</Text>
-          </Text>
-        </View>
+        <FitLine size={base} style={styles.valueRow}>
+          {(size) => (
+            <Text
+              numberOfLines={1}
+              accessibilityLabel={`${shown} ${currency}`}
+              style={[h(size, C.white), styles.value]}
+            >
+              {shown}
+              <Text style={[f(600, Math.round(size * 0.42), '#8b90aa'), styles.code]}> {currency}</Text>
+            </Text>
+          )}
+        </FitLine>
       </View>
       <View style={styles.panel}>
         <Text style={styles.lineLabel}>{cash ? 'Cash received' : 'Amount to receive'}</Text>

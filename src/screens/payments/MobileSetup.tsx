@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { api } from '@/core/api';
 import { visibleOperators } from '@/core/catalogue';
@@ -20,6 +20,31 @@ type Mode = 'accept' | 'withdraw';
 
 const MAX_DIGITS = 9;
 
+/**
+ * Scrolls the operator row once, as the screen opens, so that the chip chosen before (on Home) is
+ * in view however far along the row it sits.
+ */
+function useRevealChip(row: RefObject<ScrollView | null>, chosen: string | null) {
+  const seen = useRef<{ row?: LayoutRectangle; chip?: LayoutRectangle; done: boolean }>({ done: false });
+  const settle = () => {
+    const { row: r, chip, done } = seen.current;
+    if (done || !r || !chip) return;
+    seen.current.done = true;
+    if (chip.x + chip.width > r.width) row.current?.scrollTo({ x: chip.x + chip.width - r.width, animated: false });
+  };
+  return {
+    rowLaid: (layout: LayoutRectangle) => {
+      seen.current.row = layout;
+      settle();
+    },
+    chipLaid: (id: string, layout: LayoutRectangle) => {
+      if (id !== chosen) return;
+      seen.current.chip = layout;
+      settle();
+    },
+  };
+}
+
 /** The customer's operator and number for a payment request, or a withdrawal from the e-balance. */
 export function MobileSetup({ params }: ScreenProps) {
   const { config, country, currency, available, kyc, reserve } = useApp();
@@ -29,6 +54,8 @@ export function MobileSetup({ params }: ScreenProps) {
   const [operator, setOperator] = useState<string | null>(() =>
     typeof params.op === 'string' ? params.op : (operators.find((op) => op.enabled)?.id ?? null),
   );
+  const chipRow = useRef<ScrollView>(null);
+  const reveal = useRevealChip(chipRow, operator);
   const [number, setNumber] = useState('');
   const [mode, setMode] = useState<Mode>('accept');
   const [loading, setLoading] = useState(false);
@@ -120,10 +147,17 @@ export function MobileSetup({ params }: ScreenProps) {
         </View>
 
         <Label style={styles.label}>OPERATOR</Label>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          ref={chipRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          onLayout={(e) => reveal.rowLaid(e.nativeEvent.layout)}
+        >
           {operators.map((op) => (
             <Pressable
               key={op.id}
+              onLayout={(e) => reveal.chipLaid(op.id, e.nativeEvent.layout)}
               accessibilityRole="radio"
               accessibilityLabel={op.name}
               aria-checked={operator === op.id}

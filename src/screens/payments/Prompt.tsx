@@ -12,6 +12,7 @@ import { Btn } from '@/ui/Btn';
 import { Card, Label } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { OpIcon } from '@/ui/OpIcon';
+import { FitLine } from '@/ui/FitLine';
 import { Page } from '@/ui/Page';
 import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
@@ -139,9 +140,14 @@ export function Prompt({ params }: ScreenProps) {
 
       <View style={styles.centre}>
         <Label>AMOUNT</Label>
-        <Text style={styles.amount}>
-          {fmt(amount, currency)} <Text style={styles.amountCode}>{currency}</Text>
-        </Text>
+        {/* the largest amounts scale down rather than push the code onto a line of its own */}
+        <FitLine size={50} style={styles.amountLine}>
+          {(size) => (
+            <Text numberOfLines={1} style={h(size)}>
+              {fmt(amount, currency)} <Text style={h((size * 22) / 50, C.muted, 600)}>{currency}</Text>
+            </Text>
+          )}
+        </FitLine>
         <View style={styles.pill}>
           <Text style={styles.pillText}>Prompt sent · {operator.name}</Text>
         </View>
@@ -184,8 +190,7 @@ const styles = StyleSheet.create({
   statusText: { ...f(500, 13.5), flex: 1 },
   countdown: f(700, 13.5, C.accentText),
   centre: { alignItems: 'center', marginTop: 28 },
-  amount: { ...h(50), marginTop: 6 },
-  amountCode: h(22, C.muted, 600),
+  amountLine: { alignSelf: 'stretch', justifyContent: 'center', marginTop: 6 },
   pill: {
     marginTop: 10,
     backgroundColor: C.tint50,

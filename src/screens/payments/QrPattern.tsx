@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Image, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useApp } from '@/core/store';
 import { MARK_TILE } from '@/ui/Logo';
 import { C } from '@/ui/theme';
 
-import { rowsToRuns, symbolFor } from './qrSymbol';
+import { symbolFor, symbolPath } from './qrSymbol';
 
 export interface QrPatternProps {
   /** Side of the drawing in points. */
@@ -17,7 +17,7 @@ export interface QrPatternProps {
 export function QrPattern({ size = 196 }: QrPatternProps) {
   const { country } = useApp();
   const { rows } = symbolFor(country?.code);
-  const runs = useMemo(() => rowsToRuns(rows), [rows]);
+  const dark = useMemo(() => symbolPath(rows), [rows]);
   const n = rows.length;
   const hole = (size * 46) / 196;
   const mark = (size * 38) / 196;
@@ -30,10 +30,7 @@ export function QrPattern({ size = 196 }: QrPatternProps) {
     >
       <Svg width={size} height={size} viewBox={`0 0 ${n} ${n}`} style={{ position: 'absolute', left: 0, top: 0 }}>
         <Rect x={0} y={0} width={n} height={n} fill={C.white} />
-        {runs.map((r) => (
-          // the 0.02 overlap hides hairline seams between neighbouring runs and rows
-          <Rect key={`${r.x}-${r.y}`} x={r.x} y={r.y} width={r.length + 0.02} height={1.02} fill={C.ink} />
-        ))}
+        <Path d={dark} fill={C.ink} />
       </Svg>
       <View
         testID="qr-centre"

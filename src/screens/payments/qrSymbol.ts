@@ -14,6 +14,17 @@ export function symbolFor(code: string | null | undefined): PayLinkSymbol {
   return own ?? PAY_LINK_QR.countries[PAY_LINK_QR.default];
 }
 
+/**
+ * The dark modules as one SVG path, one closed rectangle per run. Drawn as a single shape the
+ * edges that runs and rows share are filled once, so no light seam can show between them at any
+ * scale, as it did between separate shapes smoothed each on its own.
+ */
+export function symbolPath(rows: readonly string[]): string {
+  return rowsToRuns(rows)
+    .map((r) => `M${r.x} ${r.y}h${r.length}v1h-${r.length}z`)
+    .join('');
+}
+
 /** Rows of "0"/"1" as runs of dark modules: far fewer shapes to draw than one per module. */
 export function rowsToRuns(rows: readonly string[]): QrRun[] {
   const runs: QrRun[] = [];

@@ -6,7 +6,7 @@ import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { copyText } from '@/platform/clipboard';
-import { shareText } from '@/platform/share';
+import { useShareMessage } from '@/screens/useShareMessage';
 import { Icon, type IconName } from '@/ui/Icon';
 import { IconBtn } from '@/ui/IconBtn';
 import { MARK_TILE } from '@/ui/Logo';
@@ -42,7 +42,8 @@ export function ShareSheet({ params }: ScreenProps) {
   const copy = async () => {
     if (await copyText(PAY_URL)) toast.show('Link copied');
   };
-  const share = () => shareText(`${business.name}: pay ${money} with Zelo Pay — ${PAY_URL}`);
+  const send = useShareMessage();
+  const share = () => send(`${business.name}: pay ${money} with Zelo Pay — ${PAY_URL}`);
 
   return (
     <Sheet onClose={nav.hideSheet} padBottom={10}>
