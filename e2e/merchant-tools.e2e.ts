@@ -310,33 +310,43 @@ describe('beyond the basics', () => {
     const { page } = app;
     const plays = () =>
       page.evaluate(() => (window as unknown as { chimePlays: number[] }).chimePlays.slice());
-    const pay = async (digits: string, row: string, done: string, ...steps: string[]) => {
+    /** One payment from Home; `heard` is how many chimes the page has played once it is through. */
+    const pay = async (heard: number, digits: string, row: string, done: string, ...steps: string[]) => {
       await enterAmount(page, digits);
       await tapRole(page, 'button', row);
       for (const step of steps) await tap(page, step);
       await waitForText(page, done, 20_000);
-      // the sound starts once its bytes are decoded, a moment after the sheet
-      await page.waitForTimeout(400);
+      // the first sound waits for its bytes to be fetched and decoded: give it a moment, then a
+      // little more, so that a chime that should not be there has had its chance to come
+      await page
+        .waitForFunction(
+          (n) => (window as unknown as { chimePlays: number[] }).chimePlays.length >= n,
+          heard,
+          {
+            timeout: 5_000,
+          },
+        )
+        .catch(() => undefined);
+      await page.waitForTimeout(500);
+      expect(await plays()).toHaveLength(heard);
       await tap(page, 'Go to Homescreen');
       await waitForText(page, HOME_TEXT);
     };
 
-    await pay('120', 'QR code', 'Payment received');
-    expect(await plays()).toHaveLength(1);
-    await pay('25', 'Cash', 'Cash received');
+    await pay(1, '120', 'QR code', 'Payment received');
+    await pay(1, '25', 'Cash', 'Cash received');
     await pay(
+      2,
       '50',
       'Mobile money prompt',
       'Payment received',
       'Use demo customer number',
       'Send payment request',
     );
-    await pay('30', 'Card · tap to phone', 'Payment received');
-    await pay('10', 'QR code', 'Cash received', 'Switch to cash payment');
-    // QR, mobile money and card: three chimes, each the app's own sound of 0.8 s
-    const heard = await plays();
-    expect(heard).toHaveLength(3);
-    for (const seconds of heard) expect(seconds).toBeCloseTo(0.8, 2);
+    await pay(3, '30', 'Card · tap to phone', 'Payment received');
+    await pay(3, '10', 'QR code', 'Cash received', 'Switch to cash payment');
+    // each one the app's own sound of 0.8 s
+    for (const seconds of await plays()) expect(seconds).toBeCloseTo(0.8, 2);
 
     await tapRole(page, 'tab', 'Profile');
     await tapRole(page, 'button', 'Settings');
@@ -348,7 +358,6 @@ describe('beyond the basics', () => {
     await shot(page, 'tools-chime-setting');
     expect(await app.readState()).toMatchObject({ chime: false });
     await tapRole(page, 'tab', 'Payments');
-    await pay('40', 'QR code', 'Payment received');
-    expect(await plays()).toHaveLength(3);
+    await pay(3, '40', 'QR code', 'Payment received');
   });
 });
