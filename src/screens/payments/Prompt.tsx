@@ -87,7 +87,7 @@ export function Prompt({ params }: ScreenProps) {
             };
             void run.addTx(tx).then((saved) => {
               // stored, so received: the chime says so even if the merchant has just left
-              if (saved) run.chime('mobile');
+              if (saved) run.chime();
               if (!alive) return;
               // not stored, so not received: back to where the payment began, the notice says why
               if (!saved) return run.nav.back();

@@ -53,7 +53,7 @@ export function Qr({ params }: ScreenProps) {
         settled.current = true;
         const saved = await live.current.app.addTx({ method, amount, currency: cur, ref: res.ref });
         // stored, so paid: the chime says so even if the merchant has just left
-        if (saved) live.current.chime(method);
+        if (saved) live.current.chime();
         if (cancelled) return;
         // not stored, so not paid: back to where the payment began, the notice says why
         if (!saved) return live.current.nav.back();

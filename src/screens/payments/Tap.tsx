@@ -57,7 +57,7 @@ export function Tap({ params }: ScreenProps) {
     const phone = String(10 + Math.floor(Math.random() * 89));
     const saved = await live.current.app.addTx({ method: 'card', amount, currency, ref: res.ref, phone });
     // stored, so paid: the chime says so even if the merchant has just left
-    if (saved) live.current.chime('card');
+    if (saved) live.current.chime();
     if (!seen.shown) return;
     // not stored, so not paid: back to where the payment began, the notice says why
     if (!saved) return live.current.nav.back();

@@ -1,19 +1,16 @@
-import type { TxMethod } from '@/core/state';
 import { useApp } from '@/core/store';
 import { playChime } from '@/platform/chime';
 
 import { useLatest } from './useLatest';
 
-// Money a customer sent: cash is the merchant's own entry, and bills and withdrawals go out.
-const CHIMES: readonly TxMethod[] = ['mobile', 'qr', 'link', 'card'];
-
 /**
- * Plays the chime for a payment just received by this method, unless the merchant turned it off.
- * The setting is read when the money arrives, so a screen may keep the function from its start.
+ * The chime for money a customer has just sent (mobile money, QR code, link, card; never cash,
+ * which the merchant enters, nor bills and withdrawals, which go out), unless the merchant turned
+ * it off. The setting is read when the money arrives, so a screen may keep the function from its start.
  */
-export function useChime(): (method: TxMethod) => void {
+export function useChime(): () => void {
   const on = useLatest(useApp().chime);
-  return (method) => {
-    if (on.current && CHIMES.includes(method)) playChime();
+  return () => {
+    if (on.current) playChime();
   };
 }
