@@ -208,6 +208,20 @@ describe('history and balance', () => {
     ['a failed one', [tx('mobile', 100, 'ZMW', 'failed')], 'ZMW', 1284.5, 350],
     ['the base in CDF, in whole francs', [], 'CDF', 134873, 36750],
     ['a withdrawal larger than the balance', [tx('withdraw', 2000)], 'ZMW', -715.5, 350],
+    [
+      'a thousand cash sales of 0.10',
+      Array.from({ length: 1000 }, () => tx('cash', 0.1)),
+      'ZMW',
+      1284.5,
+      450,
+    ],
+    [
+      'a sale and a withdrawal of it in KES',
+      [tx('mobile', 0.1, 'KES'), tx('withdraw', 0.1, 'KES')],
+      'ZMW',
+      1284.5,
+      350,
+    ],
   ])('%s gives e %p and cash %p', (_name, txs, cur, e, cash) => {
     const b = computeBalance(txs as Tx[], cur as string);
     expect(b.e).toBe(e);

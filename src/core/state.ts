@@ -345,20 +345,27 @@ export function buildHistory(txs: readonly unknown[], seeded: readonly Tx[]): Tx
 }
 
 /**
- * The two balances in `cur`: the demo base plus every successful recorded transaction. Each
- * part is taken at the currency's minor units, as it would be shown, so the sum is exactly
- * the figure on screen and all of it can be spent.
+ * The two balances in `cur`: the demo base plus every successful recorded transaction. The
+ * amounts of each currency are added up in that currency, and each total is taken at the minor
+ * units of `cur`, as it would be shown, so the sum is exactly the figure on screen and all of it
+ * can be spent; one conversion a currency also keeps a long history quick to total.
  */
 export function computeBalance(txs: readonly unknown[], cur: string): { e: number; cash: number } {
+  const totals = new Map<string, { e: number; cash: number }>();
+  for (const tx of txs) {
+    if (!isCountable(tx) || tx.status !== 'success') continue;
+    let t = totals.get(tx.currency);
+    if (!t) totals.set(tx.currency, (t = { e: 0, cash: 0 }));
+    if (tx.method === 'cash') t.cash += tx.amount;
+    else if (tx.method === 'bill' || tx.method === 'withdraw') t.e -= tx.amount;
+    else t.e += tx.amount;
+  }
   const minor = (amount: number, from: string) => toMinor(convert(amount, from, cur), cur);
   let e = minor(BALANCE_BASE.e, 'ZMW');
   let cash = minor(BALANCE_BASE.cash, 'ZMW');
-  for (const tx of txs) {
-    if (!isCountable(tx) || tx.status !== 'success') continue;
-    const v = minor(tx.amount, tx.currency);
-    if (tx.method === 'cash') cash += v;
-    else if (tx.method === 'bill' || tx.method === 'withdraw') e -= v;
-    else e += v;
+  for (const [from, t] of totals) {
+    e += minor(t.e, from);
+    cash += minor(t.cash, from);
   }
   return { e: fromMinor(e, cur), cash: fromMinor(cash, cur) };
 }
