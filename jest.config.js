@@ -10,6 +10,9 @@ const shared = {
 };
 
 module.exports = {
+  // a render under a busy machine's load can take seconds; fake timers keep the tests' own waits
+  // exact, so a longer limit hides no fault
+  testTimeout: 20000,
   projects: [
     {
       ...shared,

@@ -17,9 +17,9 @@ import { ToastHost } from '@/ui/Toast';
 
 import { Unlock } from '@/screens/onboarding/Unlock';
 
-// every screen at hand, as in the app once its background prefetch is done; fetched as the
-// test file loads, so that no test's time goes on it
-const screensReady = prefetchScreens();
+// every screen at hand, as in the app once its background prefetch is done; fetched before the
+// file's first test, with time of its own, so that on a cold transform cache no test's time goes on it
+beforeAll(() => prefetchScreens(), 120_000);
 
 export { advance, arrive } from '@/test-utils/shell';
 
@@ -108,7 +108,6 @@ export interface OnboardingSetup {
 
 /** Renders the app (store, toasts, gate, shell) from the given record; the probe follows it. */
 export async function renderOnboarding({ record = {}, config, open = [] }: OnboardingSetup = {}) {
-  await screensReady;
   probe.nav = null;
   const storage = seededStorage(record, config);
   const utils = render(

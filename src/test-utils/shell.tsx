@@ -14,9 +14,9 @@ import { createMemoryStore } from '@/platform/storage';
 import { createMemoryTxStore, type TxStore } from '@/platform/txStore';
 import { ToastHost } from '@/ui/Toast';
 
-// every screen at hand, as in the app once its background prefetch is done; fetched as the
-// test file loads, so that no test's time goes on it
-const screensReady = prefetchScreens();
+// every screen at hand, as in the app once its background prefetch is done; fetched before the
+// file's first test, with time of its own, so that on a cold transform cache no test's time goes on it
+beforeAll(() => prefetchScreens(), 120_000);
 
 export const STATE_KEY = 'zelo-demo-state-v1';
 const CONFIG_KEY = 'zelo-demo-remote-config-v1';
@@ -73,7 +73,6 @@ export interface ShellSetup {
 
 /** Renders a registered merchant's app (store, toasts, navigation, shell) and waits for the probe. */
 export async function renderShell({ record = {}, config, remote, txStore }: ShellSetup = {}) {
-  await screensReady;
   const storage = seededStorage({ registered: true, ...record }, config);
   const probe: Partial<Probe> = {};
   const utils = render(
