@@ -1,6 +1,7 @@
 // Day labels follow local time: tests run in Lusaka's zone (UTC+2, no summer time) unless they
 // switch with setTimeZone. The zone has to be set on the worker process itself; a test file's
 // process.env is only a copy.
+const { mixinJestEnvironment } = require('@stryker-mutator/jest-runner');
 const { TestEnvironment } = require('jest-environment-node');
 
 class LocalTime extends TestEnvironment {
@@ -20,4 +21,5 @@ class LocalTime extends TestEnvironment {
   }
 }
 
-module.exports = LocalTime;
+// the mutation run needs every environment to report which test ran which code; outside it, a no-op
+module.exports = mixinJestEnvironment(LocalTime);
