@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { ScreenProps } from '@/nav/routes';
 
@@ -44,7 +44,9 @@ export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
   };
   const Later = lazy(() => prefetch().then(() => ({ default: loaded as Screen })));
   function Loaded(props: ScreenProps) {
-    const Ready = loaded;
+    // each instance keeps the way it was first drawn: switching from the suspended path to the
+    // loaded one would be another element, and would start the screen afresh, losing its state
+    const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>

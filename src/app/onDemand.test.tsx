@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { ScreenProps } from '@/nav/routes';
+
+import { onDemand } from './onDemand';
+
+function Counter(_props: ScreenProps) {
+  const [n, setN] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setN((v) => v + 1)}>
+      <Text>{`Count ${n}`}</Text>
+    </Pressable>
+  );
+}
+
+function Host({ Screen, tick }: { Screen: (p: ScreenProps) => React.JSX.Element; tick: number }) {
+  return (
+    <>
+      <Text>{`Tick ${tick}`}</Text>
+      <Screen params={{}} />
+    </>
+  );
+}
+
+describe('a screen loaded on demand', () => {
+  it('keeps its state when drawn again after its chunk arrived while it was up', async () => {
+    const Screen = onDemand(() => Promise.resolve(Counter));
+    const { rerender } = render(<Host Screen={Screen} tick={0} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Count 0'));
+    // the shell draws again (a sheet opens over the screen): the screen must not start afresh
+    rerender(<Host Screen={Screen} tick={1} />);
+    expect(screen.getByText('Count 1')).toBeTruthy();
+  });
+
+  it('draws at once, without suspending, once its chunk is here', async () => {
+    const Screen = onDemand(() => Promise.resolve(Counter));
+    await Screen.prefetch();
+    render(<Host Screen={Screen} tick={0} />);
+    expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+});
