@@ -77,11 +77,14 @@ async function openOn(s: Site): Promise<App> {
 }
 
 /** The stores of the app's exports (the worker also keeps a note of which export each tab runs). */
-const exportStores = (page: Page) => page.evaluate(() => caches.keys().then((keys) => keys.filter((k) => k.startsWith('zelo-shell-'))));
+const exportStores = (page: Page) =>
+  page.evaluate(() => caches.keys().then((keys) => keys.filter((k) => k.startsWith('zelo-shell-'))));
 
 /** Waits until the worker has stored the export and answers for this page. */
 async function workerInCharge(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
   return exportStores(page);
 }
 
@@ -125,7 +128,9 @@ async function loadedFaces(page: Page): Promise<string[]> {
 }
 
 const appErrors = (app: App) =>
-  app.errors.filter((e) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch/i.test(e));
+  app.errors.filter(
+    (e) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch/i.test(e),
+  );
 
 /** What a new export does: the script gets new content and so a new name, and the page points at it. */
 function newExport(dir: string, marker: string): void {
@@ -141,7 +146,8 @@ function newExport(dir: string, marker: string): void {
   execFileSync(process.execPath, [join(ROOT, 'scripts', 'pwa.mjs'), dir], { stdio: 'pipe' });
 }
 
-const workerVersion = (dir: string) => readFileSync(join(dir, 'sw.js'), 'utf8').match(/"version": "([0-9a-f]+)"/)![1];
+const workerVersion = (dir: string) =>
+  readFileSync(join(dir, 'sw.js'), 'utf8').match(/"version": "([0-9a-f]+)"/)![1];
 
 describe('the installed web app', () => {
   it('opens with no network after one visit, records a cash payment and keeps its saved settings', async () => {
@@ -202,6 +208,43 @@ describe('the installed web app', () => {
     await app.close();
   });
 
+  it('keeps the files of the export a tab still runs until that tab reloads', async () => {
+    const s = await site();
+    const app = await openOn(s);
+    const [first] = await workerInCharge(app.page);
+    const oldEntry = readFileSync(join(s.dir, 'index.html'), 'utf8').match(
+      /\/_expo\/static\/js\/web\/index-[^"]+\.js/,
+    )![0];
+
+    // a new export goes out; a second tab opens it and its worker takes over
+    newExport(s.dir, 'second');
+    const second = `zelo-shell-${workerVersion(s.dir)}`;
+    const other = await app.context.newPage();
+    await other.goto(s.base + '/');
+    await waitReady(other);
+    await until(async () => (await exportStores(other)).includes(second));
+    // in charge once nothing is installing or waiting behind it (the first tab's worker is 'activated' too)
+    await other.waitForFunction(() =>
+      navigator.serviceWorker
+        .getRegistration()
+        .then((r) => !!r && !r.installing && !r.waiting && r.active?.state === 'activated'),
+    );
+    expect((await exportStores(app.page)).sort()).toEqual([first, second].sort());
+
+    // the first tab still gets what only its export had, though the server has it no more
+    const status = (page: Page) => page.evaluate((src) => fetch(src).then((r) => r.status), oldEntry);
+    expect(await status(app.page)).toBe(200);
+    await tap(app.page, 'Create account');
+    await waitForText(app.page, 'Your phone number');
+
+    await app.page.reload();
+    await waitReady(app.page);
+    await until(async () => JSON.stringify(await exportStores(app.page)) === JSON.stringify([second]));
+    expect(await status(app.page)).toBe(404);
+    expect(appErrors(app)).toEqual([]);
+    await app.close();
+  });
+
   it('meets Chromium’s installability checks', async () => {
     const s = await site();
     // an ordinary profile: the test contexts are off the record, which alone rules installing out
@@ -210,11 +253,20 @@ describe('the installed web app', () => {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       headless: true,
       viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     try {
       await context.route('**/*', (route) =>
-        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort('internetdisconnected'),
+        new URL(route.request().url()).hostname === '127.0.0.1'
+          ? route.continue()
+          : route.abort('internetdisconnected'),
       );
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(s.base + '/');
@@ -225,7 +277,11 @@ describe('the installed web app', () => {
         installabilityErrors: { errorId: string }[];
       };
       expect(installabilityErrors).toEqual([]);
-      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+      const manifest = (await cdp.send('Page.getAppManifest')) as {
+        url: string;
+        errors: unknown[];
+        data?: string;
+      };
       expect(manifest.errors).toEqual([]);
       expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Zelo Pay', display: 'standalone' });
       await shot(page, 'installable');

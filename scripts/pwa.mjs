@@ -235,9 +235,18 @@ async function remember(clientId, response) {
   await savePages(pages);
 }
 
+// Only the worker in charge sorts the stores out. An earlier one still finishing a page's work
+// would take a newer export's store, still being filled or run by no tab yet, for a stale one.
+function inCharge() {
+  const registration = self.registration;
+  if (registration.installing || registration.waiting) return false;
+  return !self.serviceWorker || self.serviceWorker.state !== 'redundant';
+}
+
 // Drops the stores of earlier exports, except those a tab that is still open runs on: its later
 // loads (screens fetched on demand) must still find their files until it reloads.
 async function prune() {
+  if (!inCharge()) return;
   const names = (await caches.keys()).filter((k) => k.startsWith(SETTINGS.prefix) && k !== CACHE);
   if (names.length === 0) return;
   const tabs = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });

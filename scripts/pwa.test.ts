@@ -187,13 +187,26 @@ interface Network {
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
-/** What the browser keeps across workers: the cache storage and the open tabs. */
+interface WorkerState {
+  state: 'installing' | 'activating' | 'activated' | 'redundant';
+}
+
+/** What the browser keeps across workers: the cache storage, the open tabs and the registration. */
 interface Browser {
   store: Map<string, Map<string, Response>>;
   tabs: { id: string }[];
+  registration: { installing: WorkerState | null; waiting: WorkerState | null; active: WorkerState | null };
 }
 
-function runWorker(source: string, net: Network, { store, tabs }: Browser = { store: new Map(), tabs: [] }) {
+const newBrowser = (): Browser => ({
+  store: new Map(),
+  tabs: [],
+  registration: { installing: null, waiting: null, active: null },
+});
+
+function runWorker(source: string, net: Network, browser: Browser = newBrowser()) {
+  const { store, tabs, registration } = browser;
+  const me: WorkerState = { state: 'installing' };
   const handlers: Record<string, Handler> = {};
   const key = (r: Request | string) => (typeof r === 'string' ? new URL(r, ORIGIN).href : r.url);
   // the server: the export folder as it is now
@@ -236,6 +249,8 @@ function runWorker(source: string, net: Network, { store, tabs }: Browser = { st
   };
   const self = {
     location: { origin: ORIGIN },
+    registration,
+    serviceWorker: me,
     addEventListener: (type: string, fn: Handler) => {
       handlers[type] = fn;
     },
@@ -266,10 +281,24 @@ function runWorker(source: string, net: Network, { store, tabs }: Browser = { st
     Promise,
   });
 
+  // installed, the worker skips waiting: it takes the place of the one in charge
   async function lifecycle(type: 'install' | 'activate') {
     let done: Promise<unknown> = Promise.resolve();
+    if (type === 'install') registration.installing = me;
     handlers[type]({ waitUntil: (p: Promise<unknown>) => (done = p) });
-    await done;
+    try {
+      await done;
+    } catch (error) {
+      me.state = 'redundant';
+      throw error;
+    } finally {
+      if (registration.installing === me) registration.installing = null;
+    }
+    if (type === 'install') {
+      if (registration.active) registration.active.state = 'redundant';
+      registration.active = me;
+      me.state = 'activating';
+    } else me.state = 'activated';
   }
 
   // what the page receives: the worker's answer, or null when it lets the browser fetch as usual;
@@ -296,7 +325,7 @@ function runWorker(source: string, net: Network, { store, tabs }: Browser = { st
       1,
     );
 
-  return { store, tabs, network, lifecycle, request, close };
+  return { ...browser, network, lifecycle, request, close };
 }
 
 describe('the offline worker', () => {
@@ -400,6 +429,31 @@ describe('the offline worker', () => {
     await sw2.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'reloaded' });
     expect(appCaches(sw2)).toEqual([`zelo-shell-${next.settings.version}`]);
     expect(await (await sw2.request(`${ORIGIN}/${script}`))!.status).toBe(404);
+  });
+
+  it('leaves a newer export’s store alone while it is filled, though a tab loads its page meanwhile', async () => {
+    const { sw } = await setup();
+    const first = appCaches(sw);
+    await sw.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'old' });
+    put('_expo/static/js/web/index-def.js', 'console.log("app, new")');
+    put('index.html', INDEX.replace('index-abc', 'index-def'));
+    const next = generate();
+    const second = `zelo-shell-${next.settings.version}`;
+
+    // the new worker fills its store slowly; the tab reloads, still in the earlier worker's hands
+    net.delayMs = 5;
+    const sw2 = runWorker(next.source, net, sw);
+    const installing = sw2.lifecycle('install');
+    sw.close('old');
+    await sw.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'reloaded' });
+    await installing;
+    expect(appCaches(sw2)).toEqual([...first, second]);
+
+    await sw2.lifecycle('activate');
+    expect(appCaches(sw2)).toEqual([second]);
+    expect(await (await sw2.request(`${ORIGIN}/_expo/static/js/web/index-def.js`))!.text()).toBe(
+      'console.log("app, new")',
+    );
   });
 
   it('drops the cache of an earlier export when a new one takes over', async () => {
