@@ -13,4 +13,10 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${createHash('sha256').update(settings).digest('hex').slice(0, 12)}`;
 
+// Modules run when first used rather than all at start: the first screen does not pay to set up
+// code it never touches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
