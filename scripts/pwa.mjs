@@ -26,6 +26,8 @@ const require = createRequire(import.meta.url);
 require('./lib/register-ts.cjs');
 // the app's own rule for its build settings
 const { DEFAULT_CONFIG_HOST, pickHost } = require('../src/core/settings.ts');
+// the meta tag the app's chunk loader reads
+const { LATER_SCRIPTS } = require('../src/platform/chunks.web.ts');
 
 export const APP_NAME = 'Zelo Pay';
 export const CONFIG_PATH = '/app-config/zelo.json';
@@ -184,6 +186,20 @@ export function injectPage(html, colours, { faces = '', splash = '' } = {}) {
   return splash ? placeBlock(withHead, 'first paint', '<body>', splash, true) : withHead;
 }
 
+// The code only the screens' chunks share (Metro's "__common"), which the first screen never runs.
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
+
+/**
+ * index.html with the chunks' shared code out of the first scripts: named in a meta tag instead,
+ * for the app to add before its first chunk (running again changes nothing).
+ */
+export function deferShared(html) {
+  const later = [...html.matchAll(SHARED_SCRIPT)].map((m) => m[1]);
+  if (later.length === 0) return html;
+  const metas = later.map((src) => `<meta name="${LATER_SCRIPTS}" content="${src}" />\n`).join('');
+  return html.replace(SHARED_SCRIPT, '').replace('</head>', `${metas}</head>`);
+}
+
 /** The worker's source for this export. */
 export function workerSource({ version, urls, host, path = CONFIG_PATH }) {
   const settings = JSON.stringify({ version, prefix: CACHE_PREFIX, urls, config: { host, path } }, null, 1);
@@ -334,7 +350,8 @@ export async function buildPwa(dir = join(root, 'dist'), { env = process.env } =
   }
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifestFor(colours), null, 1) + '\n');
   const faces = await writeFaces(dir);
-  const html = injectPage(readFileSync(index, 'utf8'), colours, { faces, splash: splashHtml(splashLook()) });
+  const page = injectPage(readFileSync(index, 'utf8'), colours, { faces, splash: splashHtml(splashLook()) });
+  const html = deferShared(page);
   writeFileSync(index, html);
 
   const files = precacheFiles(listFiles(dir));

@@ -111,6 +111,19 @@ describe('the offline generator', () => {
     expect(html).not.toMatch(/rel="preload"/);
   });
 
+  it('takes the code only the screens’ chunks share out of the first scripts, naming it for the app', () => {
+    const shared = '/_expo/static/js/web/__common-0f1e.js';
+    put(shared.slice(1), 'console.log("shared")');
+    put('index.html', INDEX.replace('<script src', `<script src="${shared}" defer></script><script src`));
+    generate();
+    const { html, settings } = generate();
+    expect(html).not.toContain(`<script src="${shared}"`);
+    expect(html.split(`<meta name="zelo-later-scripts" content="${shared}" />`)).toHaveLength(2);
+    expect(html.indexOf('zelo-later-scripts')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain('<script src="/_expo/static/js/web/index-abc.js" defer></script>');
+    expect(settings.urls).toContain(shared);
+  });
+
   it('draws the splash in the page before the app, in the native splash’s colour', () => {
     generate();
     const { html } = generate();

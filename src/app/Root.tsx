@@ -5,6 +5,7 @@ import { prefetchScreens } from '@/app/screens';
 import { Shell } from '@/app/Shell';
 import { useApp } from '@/core/store';
 import { NavProvider, useNav } from '@/nav/nav';
+import { sharedScripts } from '@/platform/chunks';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { Unlock } from '@/screens/onboarding/Unlock';
 import { loadFonts } from '@/ui/fonts';
@@ -36,6 +37,8 @@ export function Root() {
     hideSplash();
     // only now: the first screen is drawn before the history is read
     loadHistory();
+    // the code the other screens share is on its way before the first tap asks for one of them
+    sharedScripts().catch(() => undefined);
     const timer = setTimeout(() => void prefetchScreens(), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [open, loadHistory]);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { ScreenProps } from '@/nav/routes';
+import { sharedScripts } from '@/platform/chunks';
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -31,7 +32,7 @@ export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
   let loaded: Screen | null = null;
   let pending: Promise<void> | null = null;
   const prefetch = () => {
-    pending ??= withRetries(load).then(
+    pending ??= withRetries(() => sharedScripts().then(load)).then(
       (screen) => {
         loaded = screen;
       },

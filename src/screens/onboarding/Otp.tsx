@@ -15,17 +15,10 @@ import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
+import { CODE_LENGTH, codeKey } from './codeKey';
 import { useMounted } from './useMounted';
 
 const RESEND_SECONDS = 59;
-const CODE_LENGTH = 4;
-
-/** The code keypad rule: "del" drops the last character; digits stop at four. */
-export function codeKey(code: string, key: KeypadKey): string {
-  if (key === 'del') return code.slice(0, -1);
-  if (key === '.' || code.length >= CODE_LENGTH) return code;
-  return code + key;
-}
 
 export function Otp({ params }: ScreenProps) {
   const phone = typeof params.phone === 'string' ? params.phone : '';

@@ -14,7 +14,7 @@ import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
-import { codeKey } from './Otp';
+import { codeKey } from './codeKey';
 import { useMounted } from './useMounted';
 
 /** Long enough for the fourth dot to be seen filled. */

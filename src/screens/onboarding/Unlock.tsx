@@ -10,7 +10,7 @@ import { Page } from '@/ui/Page';
 import { useToast } from '@/ui/Toast';
 import { C, f, h } from '@/ui/theme';
 
-import { codeKey } from './Otp';
+import { codeKey } from './codeKey';
 import { useMounted } from './useMounted';
 
 /** Pause after the fourth digit, so that the last dot is seen before the check. */
