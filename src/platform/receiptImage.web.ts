@@ -18,7 +18,11 @@ const LINE = 18;
 const HEADING = 22;
 
 /** Splits text into lines that fit `width`, breaking at spaces (and inside a word too long for one line). */
-function wrap(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
+export function wrap(
+  ctx: Pick<CanvasRenderingContext2D, 'measureText'>,
+  text: string,
+  width: number,
+): string[] {
   const lines: string[] = [];
   for (const para of text.split('\n')) {
     let line = '';
