@@ -64,6 +64,8 @@ describe('the simulated service', () => {
       ttlSec: 60,
     });
     await expect(run(api.submitKyc())).resolves.toEqual({ ok: true, status: 'review' });
+    await expect(run(api.setPin('1234'))).resolves.toEqual({ ok: true });
+    await expect(run(api.submitKycStep('selfie'))).resolves.toEqual({ ok: true, step: 'selfie' });
     await expect(
       run(api.registerBusiness({ name: 'A', legalName: 'B', line: 'c', street: 'd', email: '' })),
     ).resolves.toMatchObject({ terminalId: 'DEMO-0042' });
@@ -100,14 +102,17 @@ describe('the simulated service', () => {
   });
 
   it('gives an electricity token of five four-digit groups of at least 1000, and none for water', async () => {
-    for (const r of [0, 0.5, 0.999999]) {
+    for (const [r, group] of [
+      [0, '1000'],
+      [0.5, '5500'],
+      [0.999999, '9999'],
+    ] as const) {
       const { api } = createApi({ random: () => r });
       const power = api.payBill({ service: 'electricity', amount: 1, currency: 'ZMW', account: '8821' });
       const water = api.payBill({ service: 'water', amount: 1, currency: 'ZMW', account: '0142' });
       await jest.advanceTimersByTimeAsync(2100);
       const { token } = await power;
-      expect(token).toMatch(/^[1-9][0-9]{3}(-[1-9][0-9]{3}){4}$/);
-      expect(token).toHaveLength(24);
+      expect(token).toBe(Array(5).fill(group).join('-'));
       expect((await water).token).toBeNull();
     }
   });

@@ -210,6 +210,119 @@ describe('mergeConfig', () => {
     );
   });
 
+  // what `npm run config:check` prints for each kind of mistake an author can make
+  it.each<[string, unknown, [string, ConfigNote['action'], string][]]>([
+    [
+      'a file that is not an object',
+      'text',
+      [['', 'replaced', 'the file is a string, not an object: the built-in configuration is used']],
+    ],
+    [
+      'members of the wrong kind',
+      {
+        countries: 'x',
+        country: { code: 'ke', phonePrefix: '+254' },
+        defaultCountry: 5,
+        currency: { available: 'USD', default: 7 },
+        operators: {},
+        services: [],
+        demo: { otpCode: 1, showOtpHint: 'yes', paymentSeconds: '9' },
+        logos: 'x',
+        updatedAt: 3,
+        schemaVersion: 2,
+        extra: 1,
+      },
+      [
+        ['countries', 'ignored', 'a string is not a list'],
+        ['country.code', 'upper-cased', '"ke" is written as "KE"'],
+        ['defaultCountry', 'ignored', 'a number is not a text'],
+        ['defaultCountry', 'replaced', 'ZM is not a listed country: the first country, KE, is the default'],
+        ['currency.available', 'ignored', 'a string is not a list: the built-in list stays'],
+        ['currency.default', 'ignored', 'a number is not a text'],
+        ['operators', 'ignored', 'an object is not a list'],
+        ['services', 'ignored', 'a list is not an object'],
+        ['demo.otpCode', 'ignored', 'a number is not a text'],
+        ['demo.showOtpHint', 'ignored', 'a string is not a boolean'],
+        ['demo.paymentSeconds', 'ignored', 'a string is not a number'],
+        ['logos', 'ignored', 'a string is not an object'],
+        ['updatedAt', 'ignored', 'a number is not a text'],
+        ['schemaVersion', 'ignored', 'the app reads format 1'],
+        ['extra', 'ignored', 'not a member of the configuration'],
+      ],
+    ],
+    [
+      'bad entries inside the lists',
+      {
+        countries: [
+          null,
+          { code: 'KE', phonePrefix: '+254', operators: 'mpesa', billers: [], colour: 'red' },
+          {
+            code: 'ZW',
+            phonePrefix: '+263',
+            operators: [1, 'ecocash', 'ecocash'],
+            billers: { water: [' ', 2, 'Harare Water'], bankTransfer: 'x', airtime: ['a'] },
+          },
+        ],
+        defaultCountry: 'zz',
+        currency: { available: ['usd', 'EURO', 4], default: 'ghs' },
+        operators: [{ id: 'mtn' }, 'airtel', { id: 'mtn' }],
+        services: { qr: 'yes', teleport: true },
+        demo: { paymentSeconds: 1 },
+        logos: { ZESCO: ' ', DStv: 5 },
+      },
+      [
+        ['countries[0]', 'dropped', 'a country must be an object, not null'],
+        ['countries[1].operators', 'ignored', 'a string is not a list'],
+        ['countries[1].billers', 'ignored', 'a list is not an object'],
+        ['countries[1].colour', 'ignored', 'not a member of a country'],
+        ['countries[2].operators[0]', 'dropped', 'a number is not an operator id'],
+        ['countries[2].operators[2]', 'dropped', 'ecocash is listed already'],
+        ['countries[2].billers.bankTransfer', 'ignored', 'a string is not a list; the built-in list stays'],
+        ['countries[2].billers.water[0]', 'dropped', 'a blank name'],
+        ['countries[2].billers.water[1]', 'dropped', 'a number is not a name'],
+        ['countries[2].billers.airtime', 'ignored', 'not a bill service with billers'],
+        ['defaultCountry', 'upper-cased', '"zz" is written as "ZZ"'],
+        ['defaultCountry', 'replaced', 'ZZ is not a listed country: the first country, KE, is the default'],
+        ['currency.available[0]', 'upper-cased', '"usd" is written as "USD"'],
+        ['currency.available[1]', 'dropped', '"EURO" is not three characters'],
+        ['currency.available[2]', 'dropped', 'a number is not a currency code'],
+        ['currency.default', 'upper-cased', '"ghs" is written as "GHS"'],
+        ['currency.default', 'replaced', 'GHS is not available: the first code, USD, is the default'],
+        ['operators[1]', 'dropped', 'an operator must be an object with a text id'],
+        ['operators[2]', 'dropped', 'mtn has a switch already; the first one stays'],
+        ['services.qr', 'ignored', 'a string is neither a boolean nor a switch: the built-in switch stays'],
+        ['services.teleport', 'ignored', 'not a service key'],
+        ['demo.paymentSeconds', 'clamped', '1 lies outside 2 to 30: 2 is used'],
+        ['logos.ZESCO', 'dropped', 'a blank location'],
+        ['logos.DStv', 'dropped', 'a number is not a location'],
+      ],
+    ],
+    [
+      'lists with nothing valid',
+      { countries: [], country: 5, currency: { available: [] }, operators: [] },
+      [
+        ['countries', 'replaced', 'no valid country: the built-in countries stay'],
+        ['country', 'ignored', 'countries is given'],
+        ['currency.available', 'replaced', 'no valid code: the built-in list stays'],
+        ['operators', 'replaced', 'no valid operator: the built-in operators stay'],
+      ],
+    ],
+    [
+      'a single country that is not valid',
+      { country: { code: 1 }, currency: 'x', demo: 'x' },
+      [
+        ['country', 'dropped', 'a country needs a text code and a text phonePrefix'],
+        ['country', 'replaced', 'not a valid country: the built-in countries stay'],
+        ['currency', 'ignored', 'a string is not an object'],
+        ['demo', 'ignored', 'a string is not an object'],
+      ],
+    ],
+  ])('explains %s, member by member', (_name, file, expected) => {
+    const notes: ConfigNote[] = [];
+    mergeConfig(file, (n) => notes.push(n));
+    expect(notes.map((n) => [n.path, n.action, n.reason])).toEqual(expected);
+  });
+
   const json = fc.jsonValue({ maxDepth: 4 });
   const mutated = fc
     .tuple(fc.array(fc.tuple(fc.array(fc.nat(20), { minLength: 1, maxLength: 4 }), json), { maxLength: 6 }))
@@ -525,13 +638,15 @@ describe('fetchRemoteConfig', () => {
 
   it('asks with a fresh v each time', async () => {
     const storage = createMemoryStore();
-    const http = answer(200, '{}');
+    // any 2xx status is a success
+    const http = answer(299, '{}');
     const a = fetchRemoteConfig({ http, storage });
     jest.setSystemTime(1_700_000_000_500);
     const b = fetchRemoteConfig({ http, storage });
     await jest.advanceTimersByTimeAsync(1);
-    await Promise.all([a, b]);
+    const results = await Promise.all([a, b]);
     expect(new Set(http.urls).size).toBe(2);
+    expect(results.map((r) => r?.schemaVersion)).toEqual([1, 1]);
   });
 });
 

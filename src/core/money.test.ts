@@ -34,6 +34,7 @@ describe('fmt', () => {
     [1234567.891, 'ZMW', false, '1,234,567.89'],
     [0, 'ZMW', true, '0'],
     [1e21, 'CDF', false, '1,000,000,000,000,000,000,000'],
+    [1e21, 'ZMW', false, '1,000,000,000,000,000,000,000.00'],
   ])('%p %s (trim %p) → %s', (amount, code, trim, text) => {
     expect(fmt(amount, code, { trim })).toBe(text);
   });

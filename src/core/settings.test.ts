@@ -19,6 +19,7 @@ describe('build settings', () => {
   it('keeps the payment-link host within nine characters', () => {
     expect(DEFAULT_PAY_LINK_HOST.length).toBeLessThanOrEqual(PAY_LINK_HOST_MAX);
     expect(pickHost('pay.zl', DEFAULT_PAY_LINK_HOST, PAY_LINK_HOST_MAX)).toBe('pay.zl');
+    expect(pickHost('pay.zl.co', DEFAULT_PAY_LINK_HOST, PAY_LINK_HOST_MAX)).toBe('pay.zl.co');
     expect(pickHost('pay.zelo.cash', DEFAULT_PAY_LINK_HOST, PAY_LINK_HOST_MAX)).toBe(DEFAULT_PAY_LINK_HOST);
   });
 });
