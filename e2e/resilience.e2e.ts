@@ -152,7 +152,9 @@ describe('a storage that fails', () => {
     await tapRole(page, 'button', 'Record cash payment');
     await waitForText(page, SALE_NOT_STORED, 5000);
     await shot(page, 'resilience-sale-refused');
-    expect(await sees(page, 'Cash received')).toBe(true); // still the amount entry, not the sheet
+    // still the amount entry with what was keyed, not the sheet
+    expect(await sees(page, 'Cash received')).toBe(true);
+    expect(await sees(page, '15.00 ZMW')).toBe(true);
     expect(await sees(page, 'Cash payment recorded')).toBe(false);
     expect(await storedTxs(app)).toEqual([]);
 
