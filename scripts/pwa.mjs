@@ -157,7 +157,7 @@ export function splashHtml({ background, width }) {
   const style =
     `#${SPLASH_ID}{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;` +
     `background:${background};transition:opacity .16s ease-out}#${SPLASH_ID}.gone{opacity:0;pointer-events:none}`;
-  return `<style>${style}</style>\n<div id="${SPLASH_ID}" aria-hidden="true">${markSvg(width, 24, 'splash-mark').replace(/\n\s*/g, '')}</div>`;
+  return `<style>${style}</style>\n<div id="${SPLASH_ID}" aria-hidden="true">${markSvg(width, 24, { id: 'splash-mark' }).replace(/\n\s*/g, '')}</div>`;
 }
 
 /**
