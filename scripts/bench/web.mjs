@@ -10,6 +10,7 @@
 // lies on top). Runs are interleaved; ratios are paired run by run, given as median (min–max).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +26,18 @@ import { serve } from '../serve-web.mjs';
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ITERATIONS = 100000;
-const REGISTERED = { registered: true, phone: '971234567', pin: '1234', business: { name: 'Mama Jo' } };
+const require = createRequire(import.meta.url);
+require('../lib/register-ts.cjs');
+const { makePinRecord } = require('../../src/core/pin.ts');
+const { platformCrypto } = require('../../src/platform/crypto.node.ts');
+// a registered merchant as the app stores one: the PIN as its record, as every start but the
+// first after an update from a version that kept it in the clear finds it
+const REGISTERED = {
+  registered: true,
+  phone: '971234567',
+  pin: await makePinRecord('1234', platformCrypto),
+  business: { name: 'Mama Jo' },
+};
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
