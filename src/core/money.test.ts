@@ -48,6 +48,8 @@ describe('minor units', () => {
   it.each([
     [6165.599999999999, 'KES', 616560],
     [1.005, 'ZMW', 100],
+    // 0.015 × 100 is exactly 1.5 in floating point, but 0.015 itself lies just below the half
+    [0.015, 'ZMW', 1],
     [0.125, 'ZMW', 13],
     [134872.5, 'CDF', 134873],
     [-2.5, 'CDF', -3],

@@ -269,6 +269,8 @@ describe('damaged transactions', () => {
     ['a text time', { at: '2026-12-08' }, false],
     ['a time past what a date can hold', { at: 8.64e15 + 1 }, false],
     ['a time before 1970', { at: -1 }, false],
+    ['the first moment of 1970', { at: 0 }, true],
+    ['the last time a date can hold', { at: 8.64e15 }, true],
     ['a text amount', { amount: '10' }, false],
     ['a negative amount', { amount: -5 }, false],
     ['an endless amount', { amount: Infinity }, false],
@@ -302,7 +304,10 @@ describe('damaged transactions', () => {
     expect(tx).toEqual({ ...rest, id: `t${start}`, token: null, phone: '42' });
     expect(countedTxs([good])[0]).toBe(good);
     const { id: _id, ...noId } = good;
-    expect(countedTxs([noId])[0].id).toBe(`t${start}`);
+    expect(countedTxs([noId])[0]).toEqual({ ...good, id: `t${start}` });
+    // one bad member alone is enough to be taken out
+    expect(countedTxs([{ ...good, token: 7 }])[0]).toEqual({ ...good, token: null });
+    expect(countedTxs([{ ...good, provider: ['a'] }])[0]).toEqual(good);
   });
 });
 
@@ -323,13 +328,14 @@ describe('the record as screens draw it', () => {
 
   it('keeps good values and members it does not know', () => {
     const business = { ...BUSINESS_DEFAULT, city: 'Ndola', logo: 'x' };
+    const kyc = { consent: true, selfie: true, document: true, location: true, businessReg: true };
     const view = publicFields({
       ...defaultRecord(),
       business,
-      kyc: { ...defaultRecord().kyc, status: 'review' },
+      kyc: { ...kyc, docType: 'passport', status: 'review' },
     });
     expect(view.business).toEqual(business);
-    expect(view.kyc.status).toBe('review');
+    expect(view.kyc).toEqual({ ...kyc, docType: 'passport', status: 'review' });
   });
 
   it.each([

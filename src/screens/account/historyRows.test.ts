@@ -105,8 +105,11 @@ describe('history list and total', () => {
       'all',
       now,
     );
-    const heads = rows.filter((r) => r.kind === 'head').map((r) => r.id);
-    expect(new Set(heads).size).toBe(heads.length);
+    expect(rows.map((r) => r.id)).toEqual(['h-6 DECEMBER', 'a', 'h-2 JANUARY', 'b', 'h-6 DECEMBER-2', 'c']);
+  });
+
+  it('stops after the limit, counting only the transactions the filter keeps', () => {
+    expect(buildRows(history, 'in', now, 3).map((r) => r.id)).toEqual(['h-TODAY', 'cash', 'mob', 'mid']);
   });
 
   it.each([
