@@ -322,12 +322,16 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(260); // a sheet slides in over 220 ms
 }
 
-/** Saves a full-page screenshot as e2e/artifacts/<name>.png, once the screen has settled. */
+/**
+ * Saves a full-page screenshot as e2e/artifacts/<name>.png, once the screen has settled, and
+ * audits what it shows: every screen and sheet a journey pictures is checked for accessibility.
+ */
 export async function shot(page: Page, name: string): Promise<string> {
   await settle(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
+  await audit(page, name);
   return file;
 }
 

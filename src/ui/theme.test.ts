@@ -1,4 +1,4 @@
-import { C, contrast, f, h, textOn } from './theme';
+import { C, contrast, f, h, over, shadeFor, textOn } from './theme';
 
 describe('f picks the body face from the weight', () => {
   it.each([
@@ -84,5 +84,33 @@ describe('the palette reads in daylight (WCAG 2.2 AA)', () => {
     expect(textOn('#e07a3f')).toBe(C.ink);
     expect(textOn('#1d8f8a')).toBe(C.ink);
     expect(textOn(C.ink)).toBe(C.white);
+  });
+
+  it('lays a colour over white as the screen shows it', () => {
+    expect(over('#000000', 0.5)).toBe('#808080');
+    expect(over('#D9730A', 1)).toBe('#d9730a');
+    expect(over('#D9730A', 0)).toBe('#ffffff');
+  });
+
+  it.each(['#D9730A', '#12A06D', '#6D28D9', '#0284C7', '#C2417A', '#1D8F8A'])(
+    'shades %s only as far as it must to read on its own tint',
+    (colour) => {
+      const tint = over(colour, 0x1f / 255);
+      const shade = shadeFor(colour, tint);
+      expect(contrast(shade, tint)).toBeGreaterThanOrEqual(4.5);
+      // darkened by the least amount: a colour that reads already is kept, any other just passes
+      if (contrast(colour, tint) >= 4.5) expect(shade).toBe(colour);
+      else expect(contrast(shade, tint)).toBeLessThan(4.75);
+      // the same hue: the channels keep their order
+      const order = (hex: string) =>
+        [1, 3, 5]
+          .map((i) => parseInt(hex.slice(i, i + 2), 16))
+          .map((v, _, all) => all.filter((w) => w < v).length);
+      expect(order(shade)).toEqual(order(colour.toLowerCase()));
+    },
+  );
+
+  it('leaves a colour that already reads as it is', () => {
+    expect(shadeFor(C.ink, C.white)).toBe(C.ink);
   });
 });

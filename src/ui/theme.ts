@@ -90,6 +90,64 @@ export function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** `colour` laid at `alpha` (0 to 1) over `base`, as the screen shows it. */
+export function over(colour: string, alpha: number, base: string = C.white): string {
+  const top = channels(colour);
+  const under = channels(base);
+  const mixed = top.map((v, i) => Math.round(v * alpha + under[i] * (1 - alpha)));
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The colour's own shade that reads at `least`:1 on `surface`: the same hue and saturation, its
+ * lightness taken down no further than needed (initials in a provider's colour on its tint).
+ */
+export function shadeFor(colour: string, surface: string, least = 4.5): string {
+  if (contrast(colour, surface) >= least) return colour;
+  const [r, g, b] = channels(colour).map((v) => v / 255);
+  const hi = Math.max(r, g, b);
+  const lo = Math.min(r, g, b);
+  const light = (hi + lo) / 2;
+  const sat = hi === lo ? 0 : (hi - lo) / (1 - Math.abs(2 * light - 1));
+  const hue =
+    hi === lo
+      ? 0
+      : hi === r
+        ? ((g - b) / (hi - lo) + 6) % 6
+        : hi === g
+          ? (b - r) / (hi - lo) + 2
+          : (r - g) / (hi - lo) + 4;
+  const hsl = (l: number) => {
+    const c = (1 - Math.abs(2 * l - 1)) * sat;
+    const x = c * (1 - Math.abs((hue % 2) - 1));
+    const [p, q, t] =
+      hue < 1
+        ? [c, x, 0]
+        : hue < 2
+          ? [x, c, 0]
+          : hue < 3
+            ? [0, c, x]
+            : hue < 4
+              ? [0, x, c]
+              : hue < 5
+                ? [x, 0, c]
+                : [c, 0, x];
+    const m = l - c / 2;
+    return `#${[p, q, t]
+      .map((v) =>
+        Math.round((v + m) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+  };
+  for (let l = light; l > 0; l -= 0.005) {
+    const shade = hsl(l);
+    if (contrast(shade, surface) >= least) return shade;
+  }
+  return C.ink;
+}
+
 /** White or ink, whichever reads better on a fill (initials on a coloured circle). */
 export function textOn(fill: string): string {
   return contrast(C.white, fill) >= contrast(C.ink, fill) ? C.white : C.ink;

@@ -3,8 +3,8 @@ import { Image, Text, View } from 'react-native';
 
 import { remoteLogoUrl } from '@/core/config';
 import { useApp } from '@/core/store';
-import { C, f } from '@/ui/theme';
 import { OpIcon } from '@/ui/OpIcon';
+import { C, f, over, shadeFor } from '@/ui/theme';
 
 import { billerLogo, initials, providerColor, type Provider } from './billers';
 
@@ -56,6 +56,8 @@ export function ProviderTile({ provider, index, size = 44 }: ProviderTileProps) 
   }
 
   const colour = providerColor(index);
+  // the tile's 12 % tint as it shows over the white row
+  const tint = over(colour, 0x1f / 255);
   return (
     <View
       style={{
@@ -67,7 +69,8 @@ export function ProviderTile({ provider, index, size = 44 }: ProviderTileProps) 
         justifyContent: 'center',
       }}
     >
-      <Text style={[f(700, size * 0.34, colour)]}>{initials(provider.name)}</Text>
+      {/* the initials in their colour's own shade that reads on its tint */}
+      <Text style={[f(700, size * 0.34, shadeFor(colour, tint))]}>{initials(provider.name)}</Text>
     </View>
   );
 }

@@ -105,13 +105,17 @@ export function MethodsSheet({ params }: ScreenProps) {
             <View style={styles.icon}>
               <Icon name={m.icon} size={20} color={C.accent} stroke={2} />
             </View>
-            <View style={styles.text}>
+            {/* a refused method still explains itself on a press, so only its faded text is marked
+                inactive; the row stays pressable */}
+            <View style={styles.text} aria-disabled={!m.enabled}>
               <Text style={styles.title}>{m.title}</Text>
               <Text numberOfLines={1} style={styles.subtitle}>
                 {m.enabled ? m.subtitle : 'Temporarily unavailable'}
               </Text>
             </View>
-            <Text style={styles.chevron}>›</Text>
+            <Text style={styles.chevron} aria-disabled={!m.enabled}>
+              ›
+            </Text>
           </Pressable>
         ))}
       </View>
