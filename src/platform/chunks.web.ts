@@ -1,5 +1,6 @@
 // The code that only the screens' chunks share is not among the page's first scripts: the page
 // names it in a meta tag instead (scripts/pwa.mjs), and it is added once, before the first chunk.
+// Every `import()` of a chunk waits for `sharedScripts()` first.
 export const LATER_SCRIPTS = 'zelo-later-scripts';
 
 let loading: Promise<void> | null = null;
