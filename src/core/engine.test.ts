@@ -309,6 +309,24 @@ describe('changes', () => {
     expect(engine.reserve(284.5, 'ZMW')).toBeDefined();
   });
 
+  it('keeps nothing aside while the stored history, and so the balance, is still loading', async () => {
+    const log = createMemoryTxStore();
+    const page = log.page;
+    let release = () => {};
+    const gate = new Promise<void>((ok) => (release = ok));
+    log.page = async (after, limit) => {
+      await gate;
+      return page(after, limit);
+    };
+    const { engine } = setup({ registered: true }, { log });
+    await engine.start();
+    engine.loadHistory();
+    expect(engine.reserve(10, 'ZMW')).toBeUndefined();
+    release();
+    await settle();
+    expect(engine.reserve(10, 'ZMW')).toBeDefined();
+  });
+
   it('opens and closes the lock without touching the record', async () => {
     const { engine, ready } = setup(undefined);
     await ready();
