@@ -82,6 +82,12 @@ describe('AppProvider and useApp', () => {
     });
     expect(view().history[0].ref).toBe('DEMO-50000');
     expect(view().balance.cash).toBeCloseTo(350 * 0.037 + 10, 9);
+    act(() => {
+      view().addTx({ method: 'mobile', amount: 2, currency: 'USD', ref: 'DEMO-50001' });
+    });
+    expect(view().available).toBeCloseTo(1284.5 * 0.037 + 2, 2);
+    act(() => view().update({ kyc: { ...view().kyc, consent: true } }));
+    expect(view()).toMatchObject({ kycDone: 1, kycRequiredDone: false });
   });
 
   it('follows the foreground notice while mounted and lets go of it when unmounted', async () => {
