@@ -115,9 +115,23 @@ describe('a long history', () => {
   });
 
   it('of 100,000 in the log takes one more sale and finds all 100,001 after a reload', async () => {
-    app = await openApp({ state: { registered: true, pin: DEMO_PIN } });
+    app = await openApp({ state: { registered: true, pin: DEMO_PIN }, waitReady: false });
     const { page } = app;
+    // the app asks the browser to keep its data
+    await app.context.addInitScript(() => {
+      const w = window as Window & { __persistAsked?: number };
+      w.__persistAsked = 0;
+      const real = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        w.__persistAsked = (w.__persistAsked ?? 0) + 1;
+        return real();
+      };
+    });
+    await page.reload();
     await waitForText(page, 'Welcome back');
+    await page.waitForFunction(
+      () => ((window as Window & { __persistAsked?: number }).__persistAsked ?? 0) > 0,
+    );
     // the app has made its log by now; fill it as months of trade would have
     await page.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.length > 0));
     const now = Date.now();

@@ -7,6 +7,14 @@ import type { ScreenName } from '@/nav/routes';
 import { createMemoryTxStore } from '@/platform/txStore';
 import { advance, renderPayments, topRoute } from '@/test-utils/payments';
 
+// no reader: the card screen completes by itself after the demo wait
+jest.mock('@/platform/nfc', () => ({
+  nfcState: () => Promise.resolve('none'),
+  waitForCardTap: () => Promise.resolve(false),
+  cancelCardTap: () => {},
+  openNfcSettings: () => {},
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -43,6 +51,13 @@ const FLOWS: {
     push: ['Qr', { amount: 120 }],
     act: () => {},
     wait: 11_000,
+    top: 'Home',
+  },
+  {
+    name: 'a card tap',
+    push: ['Tap', { amount: 64 }],
+    act: () => {},
+    wait: 8000,
     top: 'Home',
   },
   {
