@@ -462,6 +462,13 @@ describe('limits of a file', () => {
       (c: Config) => c.logos,
       {},
     ],
+    [
+      'a logo location of 2048',
+      { logos: { ZESCO: 'a'.repeat(2048) } },
+      (c: Config) => c.logos?.ZESCO.length,
+      2048,
+    ],
+    ['a logo of a biller name', { logos: { ['b'.repeat(201)]: 'z.png' } }, (c: Config) => c.logos, {}],
   ])('refuses %s past its limit', (_name, file, read, expected) => {
     expect(read(mergeConfig(file))).toEqual(expected);
   });
@@ -482,6 +489,22 @@ describe('limits of a file', () => {
     expect(config.operators).toHaveLength(CONFIG_LIMITS.operators);
     expect(config.currency.available).toHaveLength(CONFIG_LIMITS.currencies);
     expect(Object.keys(config.logos ?? {})).toHaveLength(CONFIG_LIMITS.logos);
+  });
+
+  it('says how many logos it left out and how long a text was', () => {
+    const notes: ConfigNote[] = [];
+    const logos = Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`B${i}`, 'z.png']));
+    mergeConfig({ logos, updatedAt: 'u'.repeat(200), demo: { otpCode: 'o'.repeat(201) } }, (n) =>
+      notes.push(n),
+    );
+    expect(notes).toEqual([
+      {
+        path: 'demo.otpCode',
+        action: 'ignored',
+        reason: 'a text of 201 characters (at most 200) is not a text',
+      },
+      { path: 'logos', action: 'dropped', reason: '1 entries past the 1000 the app takes' },
+    ]);
   });
 });
 
