@@ -11,15 +11,24 @@ const SHIFT = 44;
 /**
  * Brings a new screen in: a slide of 44 points from the right (forward) or the left (backward),
  * or a fade from 0.4 without movement when there is no direction. Give it the route's key, so that
- * every new screen starts its own transition. The screen takes no touches until it has arrived.
- * With reduced motion every screen fades in without moving.
+ * every new screen starts its own transition. A screen that takes another's place takes no touches
+ * until it has arrived. With reduced motion every screen fades in without moving.
  */
-export function Enter({ direction, children }: { direction: Direction; children?: ReactNode }) {
+export function Enter({
+  direction,
+  first = false,
+  children,
+}: {
+  direction: Direction;
+  /** The controller's first screen: no screen before it, so it takes touches at once. */
+  first?: boolean;
+  children?: ReactNode;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const [towards] = useState(direction);
   const from = useReducedMotion() ? 0 : towards;
   // a burst of taps must not land on the new screen's control that sits where the last one was
-  const [entering, setEntering] = useState(true);
+  const [entering, setEntering] = useState(!first);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,

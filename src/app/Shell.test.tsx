@@ -20,7 +20,18 @@ jest.mock('@/app/screens', () => {
         React.createElement(Text, null, `${name} ${n}`),
       );
     };
-  const names = ['Welcome', 'Home', 'Balance', 'History', 'Earn', 'Profile', 'Amount', 'Prompt', 'Chat', 'Country'];
+  const names = [
+    'Welcome',
+    'Home',
+    'Balance',
+    'History',
+    'Earn',
+    'Profile',
+    'Amount',
+    'Prompt',
+    'Chat',
+    'Country',
+  ];
   return {
     SCREENS: Object.fromEntries(names.map((n) => [n, make(n)])),
     SHEETS: Object.fromEntries(['methods', 'success', 'menu'].map((n) => [n, make(`sheet:${n}`)])),
@@ -170,6 +181,30 @@ describe('Shell', () => {
     arrive();
     fireEvent.press(screen.getByText('Amount 0'));
     expect(shown()).toEqual(['Amount 1']);
+  });
+
+  it.each([
+    ['the main controller', false, 'Home'],
+    ['onboarding', true, 'Welcome'],
+  ])(
+    'lets the first screen of %s take presses while it fades in: no screen came before it',
+    (_what, onboarding, name) => {
+      mount(onboarding);
+      fireEvent.press(screen.getByText(`${name} 0`));
+      expect(shown()).toEqual([`${name} 1`]);
+    },
+  );
+
+  it('guards the first screen like any other once it comes back', () => {
+    mount();
+    run((n) => n.push('Amount'));
+    arrive();
+    run((n) => n.back());
+    fireEvent.press(screen.getByText('Home 0'));
+    expect(shown()).toEqual(['Home 0']);
+    arrive();
+    fireEvent.press(screen.getByText('Home 0'));
+    expect(shown()).toEqual(['Home 1']);
   });
 
   it('lets a sheet take presses while the screen under it is still arriving', () => {

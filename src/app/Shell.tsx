@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Enter } from '@/app/Enter';
 import { SCREENS, SHEETS } from '@/app/screens';
 import { TabBar } from '@/app/TabBar';
-import { initialMemo, nextMemo, useNav } from '@/nav/nav';
+import { initialMemo, nextMemo, shownRoute, useNav } from '@/nav/nav';
 import { C } from '@/ui/theme';
 
 /**
@@ -22,13 +22,16 @@ export function Shell() {
   if (next !== memo) setMemo(next);
 
   const stack = nav.stacks[nav.tab];
-  const top = nav.overlay.length > 0 ? nav.overlay[nav.overlay.length - 1] : stack[stack.length - 1];
+  const top = shownRoute(nav);
+  // the controller's first screen, until any other is shown; coming back later, it is guarded too
+  const [firstKey, setFirstKey] = useState<string | null>(top.key);
+  if (firstKey !== null && top.key !== firstKey) setFirstKey(null);
   const Screen = SCREENS[top.name];
   const SheetView = nav.sheet ? SHEETS[nav.sheet.name] : null;
 
   return (
     <View style={styles.root}>
-      <Enter key={top.key} direction={next.direction}>
+      <Enter key={top.key} direction={next.direction} first={top.key === firstKey}>
         <Screen params={top.params} />
       </Enter>
       {nav.overlay.length > 0 ? null : stack.length === 1 ? (
