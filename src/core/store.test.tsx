@@ -16,7 +16,7 @@ function Probe({ onView }: { onView: (v: AppView) => void }) {
   return <Text>{view.ready ? `ready ${view.currency} ${view.country.code}` : 'loading'}</Text>;
 }
 
-async function mount(stored?: object) {
+async function mount(stored?: object, http: HttpClient = offline) {
   const storage = createMemoryStore(stored ? { [STATE_KEY]: JSON.stringify(stored) } : {});
   let view: AppView | undefined;
   const listeners: (() => void)[] = [];
@@ -28,7 +28,7 @@ async function mount(stored?: object) {
     <AppProvider
       storage={storage}
       txStore={createMemoryTxStore()}
-      http={offline}
+      http={http}
       foreground={foreground}
       clock={() => 1_760_000_000_000}
     >
@@ -88,6 +88,13 @@ describe('AppProvider and useApp', () => {
     expect(view().available).toBeCloseTo(1284.5 * 0.037 + 2, 2);
     act(() => view().update({ kyc: { ...view().kyc, consent: true } }));
     expect(view()).toMatchObject({ kycDone: 1, kycRequiredDone: false });
+  });
+
+  it('answers svc from the configuration in force, also after a download', async () => {
+    const body = JSON.stringify({ services: { qr: { visible: true, enabled: false } } });
+    const { view } = await mount(undefined, { get: async () => ({ status: 200, text: async () => body }) });
+    expect(view().configSource).toBe('remote');
+    expect(view().svc('qr')).toEqual({ visible: true, enabled: false });
   });
 
   it('follows the foreground notice while mounted and lets go of it when unmounted', async () => {
