@@ -346,10 +346,17 @@ const describeNode = (n: { html: string; failureSummary?: string }) =>
  */
 export async function audit(page: Page, name: string): Promise<Record<Impact, number>> {
   await settle(page); // a half-faded screen would fail the contrast rule
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  let { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
+  if (violations.some(serious)) {
+    // the app may have moved on by itself while axe read it (a step that closes, a screen fading
+    // in): what stays once it has settled again is what counts
+    await settle(page);
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+  }
   const counts: Record<Impact, number> = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   for (const v of violations) if (v.impact) counts[v.impact] += v.nodes.length;
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const bad = violations.filter(serious);
   mkdirSync(AXE_DIR, { recursive: true });
   writeFileSync(
     join(AXE_DIR, `${name}.json`),

@@ -119,6 +119,32 @@ describe('keyboard', () => {
   });
 });
 
+describe('keyboard on the bill entry', () => {
+  it('types the amount on the keypad and the account into its field, and pays with Enter', async () => {
+    const app = await openApp({ state: { registered: true, pin: DEMO_PIN, kyc: { status: 'approved' } } });
+    const { page } = app;
+    await waitForText(page, 'Welcome back');
+    await page.keyboard.type(DEMO_PIN);
+    await waitForText(page, HOME_TEXT);
+    await tap(page, 'Electricity');
+    await waitForText(page, 'ZESCO · Meter number');
+    await settle(page);
+    await page.keyboard.type('75');
+    await waitForText(page, 'Pay 75.00 ZMW');
+    // in the account field the keys are the field's: the amount stays as it was
+    const account = page.getByLabel('ZESCO · Meter number');
+    await account.fill('');
+    await account.pressSequentially('9988');
+    await account.press('Backspace');
+    expect(await account.inputValue()).toBe('998');
+    await waitForText(page, 'Pay 75.00 ZMW');
+    await account.blur();
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Payment completed', 6000);
+    await app.close();
+  });
+});
+
 describe('reduced motion', () => {
   it('fades screens and sheets in where they stand and holds the contactless pulse still', async () => {
     const app = await openApp({ state: { registered: true, pin: DEMO_PIN }, reducedMotion: 'reduce' });
