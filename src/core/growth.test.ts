@@ -22,6 +22,8 @@ describe('a list that grows at the front', () => {
     ['from empty', [], [a, b], [a, b]],
     ['one taken out', [a, b, c], [a, c], undefined],
     ['older ones put behind', [a], [a, b], undefined],
+    ['the first one replaced', [b, c], [a, tx('b2', 2), c], undefined],
+    ['the last one replaced', [b, c], [a, b, tx('c2', 1)], undefined],
   ])('%s', (_name, prev, next, added) => {
     expect(addedInFront(prev, next)).toEqual(added);
   });
