@@ -104,6 +104,17 @@ export async function payWith(page: Page, digits: string, row: string): Promise<
   await tapRole(page, 'button', row);
 }
 
+/** From any tab: a cash sale keyed on the Cash screen, until its success sheet is closed again. */
+export async function recordCash(page: Page, digits: string): Promise<void> {
+  await tapRole(page, 'tab', 'Payments');
+  await tapRole(page, 'button', 'Cash');
+  await waitForText(page, 'Record cash payment');
+  await keyIn(page, digits);
+  await tapRole(page, 'button', 'Record cash payment');
+  await waitForText(page, 'Cash payment recorded', 5000);
+  await tap(page, 'Go to Homescreen');
+}
+
 /** The payments the app has stored, newest first. */
 export async function storedTxs(app: App): Promise<Tx[]> {
   return app.readTxs<Tx>();

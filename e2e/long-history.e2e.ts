@@ -5,19 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, storedTxs, unlock } from './flows';
-import {
-  keyIn,
-  openApp,
-  shot,
-  STATE_KEY,
-  tap,
-  tapRole,
-  TX_DB,
-  TX_STORE,
-  waitForText,
-  type App,
-} from './harness';
+import { DEMO_PIN, HOME_TEXT, recordCash, storedTxs, unlock } from './flows';
+import { openApp, shot, STATE_KEY, tapRole, TX_DB, TX_STORE, waitForText, type App } from './harness';
 
 /** `n` cash payments a few minutes apart, the newest an hour ago, newest first, as the app records them. */
 function pastPayments(n: number, now: number) {
@@ -30,16 +19,6 @@ function pastPayments(n: number, now: number) {
     currency: 'ZMW',
     ref: `DEMO-${10000 + i}`,
   }));
-}
-
-async function recordCash(page: Page, digits: string): Promise<void> {
-  await tapRole(page, 'tab', 'Payments');
-  await tapRole(page, 'button', 'Cash');
-  await waitForText(page, 'Record cash payment');
-  await keyIn(page, digits);
-  await tapRole(page, 'button', 'Record cash payment');
-  await waitForText(page, 'Cash payment recorded', 5000);
-  await tap(page, 'Go to Homescreen');
 }
 
 /** The number of rows in the page's log. */

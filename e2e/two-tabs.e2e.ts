@@ -5,21 +5,15 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, openUnlocked, storedTxs, unlock } from './flows';
-import { baseUrl, keyIn, shot, tap, tapLabel, tapRole, waitForText, waitReady, type App } from './harness';
+import { HOME_TEXT, openUnlocked, recordCash as recordCashIn, storedTxs, unlock } from './flows';
+import { baseUrl, shot, tap, tapLabel, tapRole, waitForText, waitReady, type App } from './harness';
 
 /** The tab being used is the one in front: a tab behind draws no frames, so its screens would not slide in. */
 const front = (page: Page) => page.bringToFront();
 
 async function recordCash(page: Page, digits: string): Promise<void> {
   await front(page);
-  await tapRole(page, 'tab', 'Payments');
-  await tapRole(page, 'button', 'Cash');
-  await waitForText(page, 'Record cash payment');
-  await keyIn(page, digits);
-  await tapRole(page, 'button', 'Record cash payment');
-  await waitForText(page, 'Cash payment recorded', 5000);
-  await tap(page, 'Go to Homescreen');
+  await recordCashIn(page, digits);
 }
 
 async function cashShown(page: Page, amount: string): Promise<void> {
