@@ -41,21 +41,25 @@ export function baseUrl(): string {
   return url.replace(/\/$/, '');
 }
 
-const LAUNCH_ARGS = [
+/** Debian's Chromium, or the one CHROMIUM_PATH names. */
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** A quiet browser: nothing of its own goes to the (closed) network. */
+export const QUIET_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
 ];
+
+const LAUNCH_ARGS = [...QUIET_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 /** Starts a headless Chromium of its own (the caller closes it). `extraArgs` e.g. a fake video file. */
 export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: CHROMIUM,
     headless: true,
     args: [...LAUNCH_ARGS, ...extraArgs],
   });
@@ -180,7 +184,10 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
       configRequests.push(url);
       // CORS preflight for the Accept header is not needed, but answer one if it comes
       if (route.request().method() === 'OPTIONS') {
-        return route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' } });
+        return route.fulfill({
+          status: 204,
+          headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+        });
       }
       return answerConfig(route, mode);
     }
@@ -269,7 +276,10 @@ export async function waitReady(page: Page, timeoutMs = 15_000): Promise<void> {
 }
 
 export async function waitForText(page: Page, text: string | RegExp, timeoutMs = 10_000): Promise<void> {
-  await page.getByText(text, { exact: typeof text === 'string' }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+  await page
+    .getByText(text, { exact: typeof text === 'string' })
+    .first()
+    .waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
 /** Clicks the first visible element showing exactly this text (or matching the pattern). */
@@ -282,7 +292,11 @@ export async function tap(page: Page, text: string | RegExp): Promise<void> {
 }
 
 /** Clicks by accessibility role and accessible name, e.g. tapRole(page, 'tab', 'Balance'). */
-export async function tapRole(page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp): Promise<void> {
+export async function tapRole(
+  page: Page,
+  role: Parameters<Page['getByRole']>[0],
+  name: string | RegExp,
+): Promise<void> {
   await page
     .getByRole(role, { name, exact: typeof name === 'string' })
     .filter({ visible: true })
@@ -306,7 +320,12 @@ export async function keyIn(page: Page, digits: string): Promise<void> {
 
 /** Whether some visible element shows exactly this text right now. */
 export async function sees(page: Page, text: string | RegExp): Promise<boolean> {
-  return (await page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count()) > 0;
+  return (
+    (await page
+      .getByText(text, { exact: typeof text === 'string' })
+      .filter({ visible: true })
+      .count()) > 0
+  );
 }
 
 /** Waits for the screen's enter transition and any sheet's slide to finish. */

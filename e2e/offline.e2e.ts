@@ -12,7 +12,18 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, register, unlock } from './flows';
-import { keyIn, openApp, shot, tap, tapRole, waitForText, waitReady, type App } from './harness';
+import {
+  CHROMIUM,
+  keyIn,
+  openApp,
+  QUIET_ARGS,
+  shot,
+  tap,
+  tapRole,
+  waitForText,
+  waitReady,
+  type App,
+} from './harness';
 
 const ROOT = join(__dirname, '..');
 // the export under test: dist/ as `npm run e2e` builds it, or another folder (E2E_DIST)
@@ -250,17 +261,10 @@ describe('the installed web app', () => {
     // an ordinary profile: the test contexts are off the record, which alone rules installing out
     const profile = mkdtempSync(join(tmpdir(), 'zelo-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: CHROMIUM,
       headless: true,
       viewport: { width: 390, height: 844 },
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: QUIET_ARGS,
     });
     try {
       await context.route('**/*', (route) =>
