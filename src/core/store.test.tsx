@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { HttpClient } from '@/platform/http';
 import { createMemoryStore } from '@/platform/storage';
+import type { TabLink, TabMessage } from '@/platform/tabs';
 import { createMemoryTxStore } from '@/platform/txStore';
 
 import { STATE_KEY } from './state';
@@ -16,7 +17,7 @@ function Probe({ onView }: { onView: (v: AppView) => void }) {
   return <Text>{view.ready ? `ready ${view.currency} ${view.country.code}` : 'loading'}</Text>;
 }
 
-async function mount(stored?: object, http: HttpClient = offline) {
+async function mount(stored?: object, http: HttpClient = offline, tabs?: TabLink) {
   const storage = createMemoryStore(stored ? { [STATE_KEY]: JSON.stringify(stored) } : {});
   let view: AppView | undefined;
   const listeners: (() => void)[] = [];
@@ -29,6 +30,7 @@ async function mount(stored?: object, http: HttpClient = offline) {
       storage={storage}
       txStore={createMemoryTxStore()}
       http={http}
+      tabs={tabs}
       foreground={foreground}
       clock={() => 1_760_000_000_000}
     >
@@ -95,6 +97,25 @@ describe('AppProvider and useApp', () => {
     const { view } = await mount(undefined, { get: async () => ({ status: 200, text: async () => body }) });
     expect(view().configSource).toBe('remote');
     expect(view().svc('qr')).toEqual({ visible: true, enabled: false });
+  });
+
+  it('locks with the other tabs through the tab link it is given', async () => {
+    const posted: TabMessage[] = [];
+    let hear: (m: TabMessage) => void = () => {};
+    const tabs: TabLink = {
+      post: (m) => posted.push(m),
+      listen: (l) => {
+        hear = l;
+        return () => {};
+      },
+    };
+    const { view } = await mount(undefined, offline, tabs);
+    act(() => view().setUnlocked(true));
+    await act(async () => hear({ kind: 'lock' }));
+    expect(view().unlocked).toBe(false);
+    act(() => view().setUnlocked(true));
+    act(() => view().setUnlocked(false));
+    expect(posted).toEqual([{ kind: 'lock' }]);
   });
 
   it('follows the foreground notice while mounted and lets go of it when unmounted', async () => {
