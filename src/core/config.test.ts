@@ -317,6 +317,57 @@ describe('mergeConfig', () => {
         ['demo', 'ignored', 'a string is not an object'],
       ],
     ],
+    [
+      'members of the wrong kind inside a known and a new country',
+      {
+        countries: [
+          { code: 'ZM', phonePrefix: '+260', city: 5, billers: { water: 'x' } },
+          { code: 'QQ', phonePrefix: '+1', city: 5, billers: { water: 'x' } },
+        ],
+      },
+      [
+        ['countries[0].city', 'ignored', 'a number is not a text; the built-in value stays'],
+        ['countries[0].billers.water', 'ignored', 'a string is not a list; the built-in list stays'],
+        ['countries[1].city', 'ignored', 'a number is not a text; left out'],
+        ['countries[1].billers.water', 'ignored', 'a string is not a list; no billers'],
+      ],
+    ],
+    [
+      'a sound file with its lists and texts at their limits',
+      {
+        country: { code: 'ZM', phonePrefix: '+260', name: 'n'.repeat(200) },
+        currency: { default: 'USD' },
+        operators: Array.from({ length: 100 }, (_, i) => ({ id: `op${i}` })),
+        demo: { paymentSeconds: 9 },
+        logos: Object.fromEntries([
+          ['b'.repeat(200), 'a'.repeat(2048)],
+          ...Array.from({ length: 999 }, (_, i) => [`B${i}`, 'z.png']),
+        ]),
+      },
+      [],
+    ],
+    [
+      'members past their limits',
+      {
+        country: {
+          code: 'ZM',
+          phonePrefix: '+260',
+          operators: Array.from({ length: 101 }, (_, i) => `op${i}`),
+        },
+        currency: { available: Array.from({ length: 201 }, () => 'USD'), default: 'USD' },
+        operators: Array.from({ length: 101 }, (_, i) => ({ id: `op${i}` })),
+        demo: { showOtpHint: 'y'.repeat(200) },
+        logos: { ['b'.repeat(201)]: 'z.png', ZESCO: 'a'.repeat(2049) },
+      },
+      [
+        ['country.operators[100…]', 'dropped', '1 entries past the 100 the app takes'],
+        ['currency.available[200…]', 'dropped', '1 entries past the 200 the app takes'],
+        ['operators[100…]', 'dropped', '1 entries past the 100 the app takes'],
+        ['demo.showOtpHint', 'ignored', 'a string is not a boolean'],
+        [`logos.${'b'.repeat(40)}…`, 'dropped', 'a biller name of 201 characters (at most 200)'],
+        ['logos.ZESCO', 'dropped', 'a location of 2049 characters (at most 2048)'],
+      ],
+    ],
   ])('explains %s, member by member', (_name, file, expected) => {
     const notes: ConfigNote[] = [];
     mergeConfig(file, (n) => notes.push(n));
@@ -540,6 +591,7 @@ describe('remoteLogoUrl', () => {
     ['..%2fsecret.png', undefined],
     ['logos%5C..%5Csecret.png', undefined],
     ['logos/z.png?back=../..', `${folder}logos/z.png?back=../..`],
+    ['?up=../../..', `${folder}?up=../../..`],
   ])('%s → %s', (entry, url) => {
     expect(remoteLogoUrl(withLogo(entry), 'ZESCO')).toBe(url);
   });

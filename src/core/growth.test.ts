@@ -28,25 +28,32 @@ describe('a list that grows at the front', () => {
     expect(addedInFront(prev, next)).toEqual(added);
   });
 
-  it('gives the same history and balances as building them afresh, a late-dated one included', () => {
-    const seeded = [tx('seed0', 5, 'mobile', 120), tx('seed1', 0, 'card', 64)];
-    const historyOf = growing(buildHistory, extendHistory);
-    const balanceOf = growing(computeBalance, extendBalance);
-    let txs: Tx[] = [];
-    const steps = [
-      tx('t1', 10),
-      tx('t2', 20, 'bill', 5),
-      tx('t3', 4, 'qr', 7.5),
-      tx('t4', 30, 'withdraw', 2),
-    ];
-    for (const next of steps) {
-      txs = [next, ...txs];
+  it.each([
+    ['a seed', [tx('seed0', 5, 'mobile', 120), tx('seed1', 0, 'card', 64)]],
+    ['no seed', []],
+  ])(
+    'gives the same history and balances as building them afresh, a late-dated one included, with %s',
+    (_name, seeded) => {
+      const historyOf = growing(buildHistory, extendHistory);
+      const balanceOf = growing(computeBalance, extendBalance);
+      let txs: Tx[] = [];
+      const steps = [
+        tx('t1', 10),
+        tx('t2', 20, 'bill', 5),
+        tx('t3', 4, 'qr', 7.5),
+        tx('t4', 30, 'withdraw', 2),
+      ];
+      // the app starts with no transactions of its own
       expect(historyOf(txs, seeded)).toEqual(buildHistory(txs, seeded));
-      expect(balanceOf(txs, 'KES').e).toBeCloseTo(computeBalance(txs, 'KES').e, 9);
-      expect(balanceOf(txs, 'KES').cash).toBeCloseTo(computeBalance(txs, 'KES').cash, 9);
-    }
-    // another currency or a list changed otherwise starts over
-    expect(balanceOf(txs, 'ZMW')).toEqual(computeBalance(txs, 'ZMW'));
-    expect(historyOf(txs.slice(1), seeded)).toEqual(buildHistory(txs.slice(1), seeded));
-  });
+      for (const next of steps) {
+        txs = [next, ...txs];
+        expect(historyOf(txs, seeded)).toEqual(buildHistory(txs, seeded));
+        expect(balanceOf(txs, 'KES').e).toBeCloseTo(computeBalance(txs, 'KES').e, 9);
+        expect(balanceOf(txs, 'KES').cash).toBeCloseTo(computeBalance(txs, 'KES').cash, 9);
+      }
+      // another currency or a list changed otherwise starts over
+      expect(balanceOf(txs, 'ZMW')).toEqual(computeBalance(txs, 'ZMW'));
+      expect(historyOf(txs.slice(1), seeded)).toEqual(buildHistory(txs.slice(1), seeded));
+    },
+  );
 });
