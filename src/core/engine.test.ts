@@ -7,7 +7,7 @@ import { createMemoryTxStore, type MemoryTxStore } from '@/platform/txStore';
 import { CONFIG_CACHE_KEY } from './config';
 import { BACKUP_KEY_PREFIX, createEngine } from './engine';
 import { STATE_KEY, defaultRecord } from './state';
-import { legacyRows } from './txLog';
+import { LOG_PAGE, legacyRows } from './txLog';
 
 const NOW = 1_760_000_000_000;
 const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
@@ -582,6 +582,23 @@ describe('the transaction log', () => {
     expect(logged()).toEqual([sale, old]);
   });
 
+  it.each([
+    ['read again after two failed pages', 2, LOG_PAGE + 1],
+    ['shown as it is after three', 3, 0],
+  ])('longer than a page is %s', async (_, failures, shown) => {
+    const rows = Array.from({ length: LOG_PAGE + 1 }, (_, i) => ({
+      key: `t${i}`,
+      seq: i + 1,
+      tx: { id: `t${i}`, at: i + 1, status: 'success', method: 'cash', amount: 1, currency: 'ZMW', ref: 'DEMO' },
+    }));
+    const log = createMemoryTxStore(rows);
+    log.failNext('page', failures);
+    const { engine, ready } = setup({ registered: true }, { log });
+    await ready();
+    expect(engine.getSnapshot()).toMatchObject({ historyReady: true });
+    expect(engine.getSnapshot().record.txs).toHaveLength(shown);
+  });
+
   it('reports a sale the log refused and takes it back out; a refused record write is told once', async () => {
     const { engine, ready, log, storage, logged } = setup({ registered: true });
     await ready();
@@ -688,6 +705,27 @@ describe('two tabs of one merchant', () => {
       expect(tab.engine.getSnapshot().record).toMatchObject({ phone: '975550142', business: { name: 'Mama Joy' } });
     }
     expect(log.rows.size).toBe(2);
+  });
+
+  it.each([
+    ['a write of the record', { kind: 'stored', key: STATE_KEY }, { phone: '97' }, 0],
+    ['the store cleared', { kind: 'stored', key: null }, { phone: '97' }, 0],
+    ['a write of another key', { kind: 'stored', key: 'other' }, {}, 0],
+    ['a sale', { kind: 'tx', row: { key: 'k', seq: 1, tx: cash(1) } }, {}, 1],
+    ['a row keyed by a number', { kind: 'tx', row: { key: 1, seq: 1, tx: cash(1) } }, {}, 0],
+    ['a row without its order', { kind: 'tx', row: { key: 'k', seq: '1', tx: cash(1) } }, {}, 0],
+    ['no message', null, {}, 0],
+  ])('take up %s from another tab as the store now holds it', async (_, message, taken, sales) => {
+    let hear: (m: TabMessage) => void = () => {};
+    const tabs: TabLink = { post: () => {}, listen: (l) => ((hear = l), () => {}) };
+    const { engine, storage, ready } = setup({ registered: true }, { tabs });
+    await ready();
+    storage.data.set(STATE_KEY, JSON.stringify({ registered: true, phone: '97' }));
+    hear(message as unknown as TabMessage);
+    await settle();
+    const { txs, ...record } = engine.getSnapshot().record;
+    expect(record).toEqual(asStored({ ...defaultRecord(), registered: true, ...taken }));
+    expect(txs).toHaveLength(sales);
   });
 
   it('lock together and reset together', async () => {
