@@ -350,6 +350,9 @@ describe('the PIN', () => {
     await engine.idle();
     expect(stored().pin).toMatch(/^pbkdf2-sha256\$100000\$/);
     await expect(engine.checkPin('4821')).resolves.toBe(true);
+    // a code that is not four digits is no try: nothing counts against the merchant
+    for (const bad of ['482', '48211', '482a']) await expect(engine.checkPin(bad)).resolves.toBe(false);
+    expect(engine.getSnapshot().record).not.toHaveProperty('pinAttempts');
     await expect(engine.checkPin('4822')).resolves.toBe(false);
   });
 
@@ -507,7 +510,10 @@ describe('resetDemo', () => {
     await engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-1' });
     log.failNext('clear');
     await expect(engine.resetDemo()).resolves.toBe(false);
-    expect(engine.getSnapshot().record).toMatchObject({ registered: true, txs: [{ ref: 'DEMO-1' }, { id: 'a' }] });
+    expect(engine.getSnapshot().record).toMatchObject({
+      registered: true,
+      txs: [{ ref: 'DEMO-1' }, { id: 'a' }],
+    });
     expect(logged()).toHaveLength(2);
 
     await expect(engine.resetDemo()).resolves.toBe(true);
@@ -535,7 +541,9 @@ describe('the transaction log', () => {
     expect(stored()).toEqual({ ...asStored(defaultRecord()), registered: true });
     expect(engine.getSnapshot()).toMatchObject({ historyReady: true });
     // what is not an object cannot be shown, but stays in the log
-    expect(engine.getSnapshot().record.txs).toEqual(DAMAGED.filter((t) => typeof t === 'object' && t !== null));
+    expect(engine.getSnapshot().record.txs).toEqual(
+      DAMAGED.filter((t) => typeof t === 'object' && t !== null),
+    );
   });
 
   it('moved again after an interruption, keeps each row once', async () => {
@@ -554,14 +562,27 @@ describe('the transaction log', () => {
     const { engine, ready, stored } = setup({ registered: true, txs: DAMAGED }, { log });
     await ready();
     expect(stored().txs).toEqual(DAMAGED);
-    expect(engine.getSnapshot().record.txs.map((t) => t.ref)).toEqual(['DEMO-3', 'DEMO-2', 'DEMO-1', 'DEMO-3b']);
+    expect(engine.getSnapshot().record.txs.map((t) => t.ref)).toEqual([
+      'DEMO-3',
+      'DEMO-2',
+      'DEMO-1',
+      'DEMO-3b',
+    ]);
     engine.update({ phone: '97' });
     await engine.idle();
     expect(stored()).toMatchObject({ phone: '97', txs: DAMAGED });
   });
 
   it('lets unlock and home draw before the history has loaded, and keeps a sale made meanwhile', async () => {
-    const old = { id: 't1', at: 1, status: 'success', method: 'cash', amount: 1, currency: 'ZMW', ref: 'DEMO-1' };
+    const old = {
+      id: 't1',
+      at: 1,
+      status: 'success',
+      method: 'cash',
+      amount: 1,
+      currency: 'ZMW',
+      ref: 'DEMO-1',
+    };
     const log = createMemoryTxStore([{ key: 't1', seq: 1, tx: old }]);
     let release = () => {};
     const gate = new Promise<void>((ok) => (release = ok));
@@ -589,7 +610,15 @@ describe('the transaction log', () => {
     const rows = Array.from({ length: LOG_PAGE + 1 }, (_, i) => ({
       key: `t${i}`,
       seq: i + 1,
-      tx: { id: `t${i}`, at: i + 1, status: 'success', method: 'cash', amount: 1, currency: 'ZMW', ref: 'DEMO' },
+      tx: {
+        id: `t${i}`,
+        at: i + 1,
+        status: 'success',
+        method: 'cash',
+        amount: 1,
+        currency: 'ZMW',
+        ref: 'DEMO',
+      },
     }));
     const log = createMemoryTxStore(rows);
     log.failNext('page', failures);
@@ -686,7 +715,12 @@ function twoTabs(data: Record<string, unknown>) {
 }
 
 describe('two tabs of one merchant', () => {
-  const cash = (amount: number) => ({ method: 'cash' as const, amount, currency: 'ZMW', ref: `DEMO-${amount}` });
+  const cash = (amount: number) => ({
+    method: 'cash' as const,
+    amount,
+    currency: 'ZMW',
+    ref: `DEMO-${amount}`,
+  });
 
   it('keep each other’s sales and changes', async () => {
     const { a, b, log } = twoTabs({ registered: true });
@@ -702,7 +736,10 @@ describe('two tabs of one merchant', () => {
     for (const tab of [a, b]) {
       expect(tab.engine.getSnapshot().record.txs.map((t) => t.amount)).toEqual([20, 10]);
       expect(tab.stored()).toMatchObject({ phone: '975550142', business: { name: 'Mama Joy' } });
-      expect(tab.engine.getSnapshot().record).toMatchObject({ phone: '975550142', business: { name: 'Mama Joy' } });
+      expect(tab.engine.getSnapshot().record).toMatchObject({
+        phone: '975550142',
+        business: { name: 'Mama Joy' },
+      });
     }
     expect(log.rows.size).toBe(2);
   });
@@ -734,9 +771,11 @@ describe('two tabs of one merchant', () => {
     await b.ready();
     a.engine.setUnlocked(true);
     b.engine.setUnlocked(true);
+    await settle();
+    expect(b.engine.getSnapshot().unlocked).toBe(true);
     a.engine.setUnlocked(false);
     await settle();
-    expect(b.engine.getSnapshot().unlocked).toBe(false);
+    expect(b.engine.getSnapshot()).toMatchObject({ unlocked: false, record: { registered: true } });
 
     b.engine.setUnlocked(true);
     await expect(a.engine.resetDemo()).resolves.toBe(true);
