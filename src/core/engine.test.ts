@@ -229,7 +229,7 @@ describe('saving', () => {
     };
     engine.update({ registered: true });
     await engine.idle();
-    expect(engine.getSnapshot().record).toMatchObject({ registered: true });
+    expect(engine.getSnapshot()).toMatchObject({ record: { registered: true }, refused: 'record' });
     storage.write = write;
     engine.update({ phone: '97' });
     await engine.idle();
@@ -631,13 +631,14 @@ describe('the transaction log', () => {
   it('reports a sale the log refused and takes it back out; a refused record write is told once', async () => {
     const { engine, ready, log, storage, logged } = setup({ registered: true });
     await ready();
+    const kept = await engine.addTx({ method: 'cash', amount: 4, currency: 'ZMW', ref: 'DEMO-4' });
     log.failNext('add');
     const pending = engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-5' });
     // shown while it is being stored, as every change is
-    expect(engine.getSnapshot().record.txs).toHaveLength(1);
+    expect(engine.getSnapshot().record.txs).toHaveLength(2);
     await expect(pending).resolves.toBeUndefined();
-    expect(engine.getSnapshot()).toMatchObject({ refusals: 1, refused: 'sale', record: { txs: [] } });
-    expect(logged()).toEqual([]);
+    expect(engine.getSnapshot()).toMatchObject({ refusals: 1, refused: 'sale', record: { txs: [kept] } });
+    expect(logged()).toEqual([kept]);
 
     storage.failNext('write', 2);
     engine.update({ phone: '1' });
