@@ -335,7 +335,7 @@ describe('mergeConfig', () => {
     [
       'a sound file with its lists and texts at their limits',
       {
-        country: { code: 'ZM', phonePrefix: '+260', name: 'n'.repeat(200) },
+        country: { code: 'ZM', phonePrefix: '+260', name: 'n'.repeat(200), operators: null },
         currency: { default: 'USD' },
         operators: Array.from({ length: 100 }, (_, i) => ({ id: `op${i}` })),
         demo: { paymentSeconds: 9 },
