@@ -1,5 +1,5 @@
+import { platformCrypto, type CryptoAdapter } from '@/platform/crypto';
 import type { HttpClient } from '@/platform/http';
-import { platformCrypto } from '@/platform/crypto';
 import { createMemoryStore, type MemoryStore } from '@/platform/storage';
 import type { TabLink, TabMessage } from '@/platform/tabs';
 import { createMemoryTxStore, type MemoryTxStore } from '@/platform/txStore';
@@ -13,6 +13,17 @@ const NOW = 1_760_000_000_000;
 const offline: HttpClient = { get: () => Promise.reject(new Error('offline')) };
 const answering = (body: object): HttpClient => ({
   get: async () => ({ status: 200, text: async () => JSON.stringify(body) }),
+});
+/** Native key derivation that has stopped working. */
+const brokenCrypto: CryptoAdapter = {
+  ...platformCrypto,
+  pbkdf2Sha256: () => Promise.reject(new Error('derivation failed')),
+};
+const cashSale = (amount: number) => ({
+  method: 'cash' as const,
+  amount,
+  currency: 'ZMW',
+  ref: `DEMO-${amount}`,
 });
 
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -32,9 +43,35 @@ async function settle() {
   }
 }
 
+/** Makes the log's pages, read at once, answer only when the returned release is called. */
+function holdPages(log: MemoryTxStore) {
+  let release = () => {};
+  const gate = new Promise<void>((ok) => (release = ok));
+  const page = log.page;
+  log.page = async (after, limit) => {
+    const got = await page(after, limit);
+    await gate;
+    return got;
+  };
+  return () => release();
+}
+
+/** Makes the reads of the record that `fails` picks (1 is the first) answer as failed. */
+function failRecordReads(storage: MemoryStore, fails: (n: number) => boolean) {
+  const read = storage.read;
+  let reads = 0;
+  storage.read = (key) => (key === STATE_KEY && fails(++reads) ? Promise.resolve({ ok: false }) : read(key));
+}
+
 function setup(
   data: Record<string, unknown> | string | undefined,
-  opts: { http?: HttpClient; storage?: MemoryStore; log?: MemoryTxStore; tabs?: TabLink } = {},
+  opts: {
+    http?: HttpClient;
+    storage?: MemoryStore;
+    log?: MemoryTxStore;
+    tabs?: TabLink;
+    crypto?: CryptoAdapter;
+  } = {},
 ) {
   const initial: Record<string, string> = {};
   if (data !== undefined) initial[STATE_KEY] = typeof data === 'string' ? data : JSON.stringify(data);
@@ -47,7 +84,7 @@ function setup(
     txStore: log,
     tabs: opts.tabs,
     http: opts.http ?? offline,
-    crypto: platformCrypto,
+    crypto: opts.crypto ?? platformCrypto,
     clock: () => Date.now(),
     foreground: (l) => {
       foregroundListener = l;
@@ -83,6 +120,7 @@ describe('start-up', () => {
       configSource: 'bundled',
       record: defaultRecord(),
     });
+    expect(snap.record).toMatchObject({ registered: false, pin: '', language: 'English', txs: [] });
     expect(stored()).toEqual(asStored(defaultRecord()));
   });
 
@@ -116,6 +154,17 @@ describe('start-up', () => {
     await expect(engine.checkPin('2581')).resolves.toBe(false);
   });
 
+  it('drops a PIN kept in the clear that cannot be turned into a record, never storing it', async () => {
+    const { engine, stored, ready, storage } = setup(
+      { registered: true, pin: '2580' },
+      { crypto: brokenCrypto },
+    );
+    await ready();
+    expect(engine.getSnapshot().record.pin).toBe('');
+    expect(stored()).toMatchObject({ registered: true, pin: '' });
+    expect([...storage.data.values()].join()).not.toContain('2580');
+  });
+
   it.each(['pbkdf2-sha256$0$aa$bb', '25800', 'x', 7])(
     'treats a malformed PIN record %p as no PIN',
     async (pin) => {
@@ -135,9 +184,12 @@ describe('a record that cannot be read at first', () => {
     business: { ...defaultRecord().business, name: 'Mama Joy' },
   };
 
-  it('is read again at once when the first read fails', async () => {
+  it.each([
+    ['read again at once when the first read fails', 1],
+    ['read once when it succeeds, so a failure right after changes nothing', 2],
+  ])('is %s', async (_, failing) => {
     const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify(saved) });
-    storage.failNext('read');
+    failRecordReads(storage, (n) => n === failing);
     const { engine, stored, ready } = setup(undefined, { storage });
     // the first save reads the record too, so look at the moment the store becomes ready
     const atReady: unknown[] = [];
@@ -170,6 +222,33 @@ describe('a record that cannot be read at first', () => {
     expect(stored()).toMatchObject({ registered: true, phone: '975550142' });
     expect(stored().pin).toMatch(/^pbkdf2-sha256\$/);
     await expect(engine.checkPin('1357')).resolves.toBe(true);
+  });
+
+  it('brings its own transactions into the log and the history once read, after the history loaded', async () => {
+    const old = {
+      id: 'old',
+      at: 1,
+      status: 'success',
+      method: 'cash',
+      amount: 1,
+      currency: 'ZMW',
+      ref: 'DEMO-1',
+    };
+    const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify({ ...saved, txs: [old] }) });
+    // the two reads at start and the one before the first save
+    failRecordReads(storage, (n) => n <= 3);
+    const { engine, stored, ready, logged } = setup(undefined, { storage });
+    await ready();
+    expect(engine.getSnapshot()).toMatchObject({
+      historyReady: true,
+      record: { registered: false, txs: [] },
+    });
+    engine.update({ language: 'English' });
+    await settle();
+    await engine.idle();
+    expect(engine.getSnapshot().record).toMatchObject({ registered: true, txs: [old] });
+    expect(logged()).toEqual([old]);
+    expect(stored()).not.toHaveProperty('txs');
   });
 });
 
@@ -237,6 +316,35 @@ describe('saving', () => {
     expect(stored()).toMatchObject({ registered: true, phone: '97' });
   });
 
+  const throwing = () => {
+    throw new Error('QuotaExceededError');
+  };
+  it.each([
+    [
+      'removing the record throws, the reset fails and keeps it',
+      (t: ReturnType<typeof setup>) => ((t.storage.remove = throwing), t.engine.resetDemo()),
+      false,
+      { record: { registered: true } },
+    ],
+    [
+      'emptying the log throws, the reset fails and keeps the record',
+      (t: ReturnType<typeof setup>) => ((t.log.clear = throwing), t.engine.resetDemo()),
+      false,
+      { record: { registered: true } },
+    ],
+    [
+      'adding to the log throws, the sale is refused',
+      (t: ReturnType<typeof setup>) => ((t.log.add = throwing), t.engine.addTx(cashSale(5))),
+      undefined,
+      { refused: 'sale', record: { txs: [] } },
+    ],
+  ])('when %s', async (_, act, result, after) => {
+    const t = setup({ registered: true });
+    await t.ready();
+    await expect(act(t)).resolves.toBe(result);
+    expect(t.engine.getSnapshot()).toMatchObject(after);
+  });
+
   it('becomes ready even when every read throws', async () => {
     const storage = createMemoryStore();
     storage.read = () => Promise.reject(new Error('disk'));
@@ -248,7 +356,17 @@ describe('saving', () => {
   it('does not save before the store is ready', async () => {
     const { engine, storage } = setup(undefined);
     engine.update({ phone: '1' });
-    expect(storage.calls.filter((c) => c.startsWith('write'))).toEqual([]);
+    engine.update({ phone: '2' });
+    await settle();
+    expect(storage.calls).toEqual([]);
+  });
+
+  it('tells of a refused write even when it is the first one', async () => {
+    const storage = createMemoryStore();
+    storage.failNext('write');
+    const { engine, ready } = setup(undefined, { storage });
+    await ready();
+    expect(engine.getSnapshot()).toMatchObject({ refusals: 1, refused: 'record' });
   });
 });
 
@@ -298,9 +416,15 @@ describe('changes', () => {
     expect(engine.reserve(0, 'ZMW')).toBeUndefined();
     const b = engine.reserve(284.5, 'ZMW');
     expect(b).toBeDefined();
+    const told = jest.fn();
+    const off = engine.subscribe(told);
     b?.release();
     b?.release();
-    expect(engine.getSnapshot().held).toHaveLength(1);
+    off();
+    // let go once, told once, and the other amount still aside
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(engine.getSnapshot().held).toEqual([{ amount: 1000, currency: 'ZMW' }]);
+    expect(engine.reserve(284.51, 'ZMW')).toBeUndefined();
     const seen: number[] = [];
     engine.subscribe(() => seen.push(engine.getSnapshot().held.length));
     a?.record({ method: 'withdraw', amount: 1000, currency: 'ZMW', ref: 'DEMO-1' });
@@ -311,13 +435,7 @@ describe('changes', () => {
 
   it('keeps nothing aside while the stored history, and so the balance, is still loading', async () => {
     const log = createMemoryTxStore();
-    const page = log.page;
-    let release = () => {};
-    const gate = new Promise<void>((ok) => (release = ok));
-    log.page = async (after, limit) => {
-      await gate;
-      return page(after, limit);
-    };
+    const release = holdPages(log);
     const { engine } = setup({ registered: true }, { log });
     await engine.start();
     engine.loadHistory();
@@ -327,14 +445,18 @@ describe('changes', () => {
     expect(engine.reserve(10, 'ZMW')).toBeDefined();
   });
 
-  it('opens and closes the lock without touching the record', async () => {
+  it('opens and closes the lock without touching the record, telling only who still listens', async () => {
     const { engine, ready } = setup(undefined);
     await ready();
     const before = engine.getSnapshot().record;
+    const told = jest.fn();
+    const off = engine.subscribe(told);
     engine.setUnlocked(true);
     expect(engine.getSnapshot()).toMatchObject({ unlocked: true, record: before });
+    off();
     engine.setUnlocked(false);
     expect(engine.getSnapshot().unlocked).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -342,7 +464,9 @@ describe('the PIN', () => {
   it('is set from four digits only, and checks true for them alone', async () => {
     const { engine, ready, stored } = setup(undefined);
     await ready();
+    // with no PIN set there is nothing to try, so nothing counts as wrong
     await expect(engine.checkPin('1234')).resolves.toBe(false);
+    expect(engine.getSnapshot().record).not.toHaveProperty('pinAttempts');
     for (const bad of ['123', '12345', 'abcd', '12 4'])
       await expect(engine.savePin(bad)).resolves.toBe(false);
     expect(engine.getSnapshot().record.pin).toBe('');
@@ -372,13 +496,29 @@ describe('the PIN', () => {
     expect(stored()).not.toHaveProperty('pinAttempts');
   });
 
-  it('set while the demo resets is dropped', async () => {
-    const { engine, ready } = setup(undefined);
+  it('set or tried while the demo resets leaves nothing behind', async () => {
+    const { engine, ready, stored } = setup({ registered: true, pin: '4821' });
     await ready();
-    const saving = engine.savePin('4821');
+    const saving = engine.savePin('1357');
+    const trying = engine.checkPin('0000');
     await engine.resetDemo();
-    await saving;
-    expect(engine.getSnapshot().record.pin).toBe('');
+    await expect(saving).resolves.toBe(false);
+    await expect(trying).resolves.toBe(false);
+    await engine.idle();
+    expect(engine.getSnapshot().record).toEqual(defaultRecord());
+    expect(stored()).toEqual(asStored(defaultRecord()));
+  });
+
+  it('is neither set nor taken as right while key derivation fails', async () => {
+    const crypto = { ...platformCrypto };
+    const { engine, ready } = setup({ registered: true, pin: '4821' }, { crypto });
+    await ready();
+    const before = engine.getSnapshot().record.pin;
+    crypto.pbkdf2Sha256 = brokenCrypto.pbkdf2Sha256;
+    await expect(engine.savePin('1357')).resolves.toBe(false);
+    await expect(engine.checkPin('4821')).resolves.toBe(false);
+    expect(engine.getSnapshot().record).toMatchObject({ pin: before });
+    expect(engine.getSnapshot().record).not.toHaveProperty('pinAttempts');
   });
 });
 
@@ -491,16 +631,35 @@ describe('resetDemo', () => {
     expect(stored()).toEqual(asStored(defaultRecord()));
     expect(storage.data.get(CONFIG_CACHE_KEY)).toBe('{"updatedAt":"c"}');
     expect(jest.getTimerCount()).toBe(0);
+    // the new merchant's balance is known at once, and a change needs no read before it is stored
+    expect(engine.reserve(10, 'ZMW')).toBeDefined();
+    storage.failNext('read');
+    engine.update({ phone: '1' });
+    await engine.idle();
+    expect(stored()).toMatchObject({ phone: '1' });
   });
 
-  it('keeps the record and the lock when the removal fails', async () => {
-    const { engine, ready, storage, stored } = setup({ registered: true });
+  it('drops a sale asked for after the reset was, before it could be stored', async () => {
+    const { engine, ready, logged } = setup({ registered: true });
     await ready();
+    const reset = engine.resetDemo();
+    const sale = engine.addTx(cashSale(5));
+    await expect(reset).resolves.toBe(true);
+    await expect(sale).resolves.toBeUndefined();
+    expect(logged()).toEqual([]);
+    expect(engine.getSnapshot().record.txs).toEqual([]);
+  });
+
+  it('keeps the record and the lock when the removal fails, showing the log it emptied', async () => {
+    const { engine, ready, storage, stored, logged } = setup({ registered: true });
+    await ready();
+    await engine.addTx(cashSale(5));
     engine.setUnlocked(true);
     const before = engine.getSnapshot();
     storage.failNext('remove');
     await expect(engine.resetDemo()).resolves.toBe(false);
-    expect(engine.getSnapshot()).toMatchObject({ unlocked: true, record: before.record });
+    expect(logged()).toEqual([]);
+    expect(engine.getSnapshot()).toMatchObject({ unlocked: true, record: { ...before.record, txs: [] } });
     expect(stored().registered).toBe(true);
   });
 
@@ -584,13 +743,7 @@ describe('the transaction log', () => {
       ref: 'DEMO-1',
     };
     const log = createMemoryTxStore([{ key: 't1', seq: 1, tx: old }]);
-    let release = () => {};
-    const gate = new Promise<void>((ok) => (release = ok));
-    const page = log.page;
-    log.page = async (after, limit) => {
-      await gate;
-      return page(after, limit);
-    };
+    const release = holdPages(log);
     const { engine, logged } = setup({ registered: true }, { log });
     await engine.start();
     engine.loadHistory();
@@ -601,6 +754,23 @@ describe('the transaction log', () => {
     expect(engine.getSnapshot().historyReady).toBe(true);
     expect(engine.getSnapshot().record.txs).toEqual([sale, old]);
     expect(logged()).toEqual([sale, old]);
+  });
+
+  it('leaves the history of before a reset that came while it loaded', async () => {
+    const log = createMemoryTxStore([
+      { key: 't1', seq: 1, tx: { ...cashSale(1), id: 't1', at: 1, status: 'success' } },
+    ]);
+    const release = holdPages(log);
+    const { engine } = setup({ registered: true }, { log });
+    await engine.start();
+    engine.loadHistory();
+    await expect(engine.resetDemo()).resolves.toBe(true);
+    release();
+    await settle();
+    expect(engine.getSnapshot()).toMatchObject({
+      historyReady: true,
+      record: { registered: false, txs: [] },
+    });
   });
 
   it.each([
@@ -681,6 +851,13 @@ describe('a record that is not JSON', () => {
   });
 });
 
+/** One tab, with what other tabs tell it handed in by the test. */
+function listening(data: Record<string, unknown>, opts: { log?: MemoryTxStore } = {}) {
+  let hear: (m: TabMessage) => void = () => {};
+  const tabs: TabLink = { post: () => {}, listen: (l) => ((hear = l), () => {}) };
+  return { ...setup(data, { ...opts, tabs }), hear: (m: TabMessage) => hear(m) };
+}
+
 /** Tabs of one browser: one key-value store and one log, messages to every other tab. */
 function twoTabs(data: Record<string, unknown>) {
   const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify(data) });
@@ -716,20 +893,13 @@ function twoTabs(data: Record<string, unknown>) {
 }
 
 describe('two tabs of one merchant', () => {
-  const cash = (amount: number) => ({
-    method: 'cash' as const,
-    amount,
-    currency: 'ZMW',
-    ref: `DEMO-${amount}`,
-  });
-
   it('keep each other’s sales and changes', async () => {
     const { a, b, log } = twoTabs({ registered: true });
     await a.ready();
     await b.ready();
-    await a.engine.addTx(cash(10));
+    await a.engine.addTx(cashSale(10));
     jest.setSystemTime(NOW + 1);
-    await b.engine.addTx(cash(20));
+    await b.engine.addTx(cashSale(20));
     a.engine.update({ phone: '975550142' });
     await settle();
     b.engine.update((r) => ({ business: { ...r.business, name: 'Mama Joy' } }));
@@ -745,25 +915,92 @@ describe('two tabs of one merchant', () => {
     expect(log.rows.size).toBe(2);
   });
 
+  const seen = { key: 'seen', seq: 1, tx: cashSale(2) };
   it.each([
-    ['a write of the record', { kind: 'stored', key: STATE_KEY }, { phone: '97' }, 0],
-    ['the store cleared', { kind: 'stored', key: null }, { phone: '97' }, 0],
-    ['a write of another key', { kind: 'stored', key: 'other' }, {}, 0],
-    ['a sale', { kind: 'tx', row: { key: 'k', seq: 1, tx: cash(1) } }, {}, 1],
-    ['a row keyed by a number', { kind: 'tx', row: { key: 1, seq: 1, tx: cash(1) } }, {}, 0],
-    ['a row without its order', { kind: 'tx', row: { key: 'k', seq: '1', tx: cash(1) } }, {}, 0],
-    ['no message', null, {}, 0],
-  ])('take up %s from another tab as the store now holds it', async (_, message, taken, sales) => {
-    let hear: (m: TabMessage) => void = () => {};
-    const tabs: TabLink = { post: () => {}, listen: (l) => ((hear = l), () => {}) };
-    const { engine, storage, ready } = setup({ registered: true }, { tabs });
+    ['a write of the record', { kind: 'stored', key: STATE_KEY }, { phone: '97' }, 1, true],
+    ['the store cleared', { kind: 'stored', key: null }, { phone: '97' }, 1, true],
+    ['a write of another key', { kind: 'stored', key: 'other' }, {}, 1, false],
+    ['a sale', { kind: 'tx', row: { key: 'k', seq: 2, tx: cashSale(1) } }, {}, 2, true],
+    ['a sale the history has read already', { kind: 'tx', row: seen }, {}, 1, false],
+    ['a row keyed by a number', { kind: 'tx', row: { key: 1, seq: 2, tx: cashSale(1) } }, {}, 1, false],
+    ['a row without its order', { kind: 'tx', row: { key: 'k', seq: '2', tx: cashSale(1) } }, {}, 1, false],
+    ['a sale without its row', { kind: 'tx' }, {}, 1, false],
+    ['a sale whose row is null', { kind: 'tx', row: null }, {}, 1, false],
+    ['no message', null, {}, 1, false],
+  ])('take up %s from another tab as the store now holds it', async (_, message, taken, sales, told) => {
+    const { engine, storage, ready, hear } = listening(
+      { registered: true },
+      { log: createMemoryTxStore([seen]) },
+    );
     await ready();
     storage.data.set(STATE_KEY, JSON.stringify({ registered: true, phone: '97' }));
+    const redraw = jest.fn();
+    engine.subscribe(redraw);
     hear(message as unknown as TabMessage);
     await settle();
     const { txs, ...record } = engine.getSnapshot().record;
     expect(record).toEqual(asStored({ ...defaultRecord(), registered: true, ...taken }));
     expect(txs).toHaveLength(sales);
+    // the screens redraw from what they are told
+    expect(redraw.mock.calls.length > 0).toBe(told);
+  });
+
+  it('move the transactions of a record another tab stored in the old layout, and show them', async () => {
+    const { engine, storage, ready, hear, logged, stored } = listening({ registered: true });
+    await ready();
+    const old = { ...cashSale(3), id: 'old', at: 1, status: 'success' };
+    storage.data.set(STATE_KEY, JSON.stringify({ registered: true, txs: [old] }));
+    hear({ kind: 'stored', key: STATE_KEY });
+    await settle();
+    await engine.idle();
+    expect(logged()).toEqual([old]);
+    expect(engine.getSnapshot().record.txs).toEqual([old]);
+    expect(stored()).not.toHaveProperty('txs');
+  });
+
+  it('keep a record’s own transactions stored with it while the log refuses them and another tab’s record comes', async () => {
+    const log = createMemoryTxStore();
+    const waiting = { ...cashSale(3), id: 'w', at: 1, status: 'success' };
+    log.failNext('add', Infinity);
+    const { engine, storage, ready, hear, stored } = listening({ registered: true, txs: [waiting] }, { log });
+    await ready();
+    storage.data.set(STATE_KEY, JSON.stringify({ registered: true, phone: '97' }));
+    hear({ kind: 'stored', key: STATE_KEY });
+    await settle();
+    engine.update({ language: 'English' });
+    await engine.idle();
+    expect(stored()).toMatchObject({ phone: '97', txs: [waiting] });
+  });
+
+  it('keep the transactions of a record taken up while an earlier move runs, until they are in', async () => {
+    const log = createMemoryTxStore();
+    const add = log.add;
+    let release = () => {};
+    const gate = new Promise<void>((ok) => (release = ok));
+    let adds = 0;
+    log.add = async (rows) => {
+      adds += 1;
+      if (adds === 1) {
+        await gate;
+        return add(rows);
+      }
+      return false; // the second record's move is refused
+    };
+    const first = { ...cashSale(1), id: 'a', at: 1, status: 'success' };
+    const second = { ...cashSale(2), id: 'b', at: 2, status: 'success' };
+    const { engine, storage, hear, stored } = listening({ registered: true, txs: [first] }, { log });
+    await engine.start();
+    engine.loadHistory();
+    await settle();
+    storage.data.set(STATE_KEY, JSON.stringify({ registered: true, txs: [second] }));
+    hear({ kind: 'stored', key: STATE_KEY });
+    await settle();
+    release();
+    await settle();
+    engine.update({ phone: '97' });
+    await engine.idle();
+    expect(stored()).toMatchObject({ phone: '97', txs: [second] });
+    expect(engine.getSnapshot().record.txs.map((t) => t.id)).toEqual(['b', 'a']);
   });
 
   it('lock together and reset together', async () => {
@@ -779,11 +1016,15 @@ describe('two tabs of one merchant', () => {
     expect(b.engine.getSnapshot()).toMatchObject({ unlocked: false, record: { registered: true } });
 
     b.engine.setUnlocked(true);
+    // a tab that is locked already locks no other
+    a.engine.setUnlocked(false);
+    await settle();
+    expect(b.engine.getSnapshot().unlocked).toBe(true);
     await expect(a.engine.resetDemo()).resolves.toBe(true);
     await settle();
     expect(b.engine.getSnapshot()).toMatchObject({ unlocked: false, record: defaultRecord() });
     // a sale in the other tab after the reset does not bring the old merchant back
-    await b.engine.addTx(cash(5));
+    await b.engine.addTx(cashSale(5));
     await settle();
     expect(a.stored()).toEqual(asStored(defaultRecord()));
     expect([...log.rows.values()].map((r) => (r.tx as { amount: number }).amount)).toEqual([5]);

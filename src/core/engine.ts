@@ -232,7 +232,7 @@ export function createEngine({
       if (!got.ok || !(await takeUp(got.value))) return; // try again on the next change
       readOk = true;
       set({});
-      if (legacy) void moveLegacy();
+      void moveLegacy();
     }
     // A failed write keeps the record in memory; the next change writes it whole again.
     const ok = await storage.write(STATE_KEY, recordText(snap.record, legacy));
@@ -257,25 +257,24 @@ export function createEngine({
   }
 
   /** Moves the record's own transactions into the log; only then does the record drop them. */
-  async function moveLegacy(): Promise<boolean> {
+  async function moveLegacy(): Promise<void> {
     const entries = legacy;
-    if (!entries) return true;
+    if (!entries) return;
     const rows = legacyRows(entries);
-    if (!(await log.add(rows))) return false;
-    if (legacy !== entries) return true; // another record came meanwhile; it moves on its own
+    if (!(await log.add(rows))) return;
+    if (legacy !== entries) return; // another record came meanwhile; it moves on its own
     legacy = undefined;
     if (snap.historyReady) {
       const added = take(rows);
       if (added.length > 0) set({ record: { ...snap.record, txs: snap.record.txs.concat(added) } });
     }
     requestSave();
-    return true;
   }
 
   /** Reads the whole log after start, a page at a time, so unlock and home never wait for it. */
   async function loadHistory(): Promise<void> {
     const gen = generation;
-    const moved = await moveLegacy();
+    await moveLegacy();
     const rows: TxRow[] = [];
     let after: string | null = null;
     for (let tries = 0; ; ) {
@@ -290,8 +289,9 @@ export function createEngine({
       after = page.rows[page.rows.length - 1].key;
     }
     if (gen !== generation) return;
-    // sales of this run came first; what the log and the unmoved record add goes behind them
-    const older = take(moved || !legacy ? rows : rows.concat(legacyRows(legacy)));
+    // sales of this run came first; what the log and a record still waiting to move add goes
+    // behind them (a row in both is taken once)
+    const older = take(legacy ? rows.concat(legacyRows(legacy)) : rows);
     set({ record: { ...snap.record, txs: snap.record.txs.concat(older) }, historyReady: true });
   }
 
@@ -305,7 +305,7 @@ export function createEngine({
           if (!got.ok || !(await adopt(got.value))) return;
           readOk = true;
           set({});
-          if (legacy) void moveLegacy();
+          void moveLegacy();
         });
         return;
       case 'tx': {

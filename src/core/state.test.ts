@@ -150,9 +150,10 @@ describe('the selected country and effective currency', () => {
 
 describe('history and balance', () => {
   const start = 1_800_000_000_000;
-  const seeded = seededHistory(start);
 
+  // made inside each test, so that a fault in the seeding counts against the test that sees it
   it('places the eleven seeded transactions before the start of the run', () => {
+    const seeded = seededHistory(start);
     expect(seeded).toHaveLength(11);
     expect(seeded[0]).toEqual({
       id: 'seed0',
@@ -178,7 +179,7 @@ describe('history and balance', () => {
     const a = makeTx({ method: 'cash', amount: 1, currency: 'ZMW', ref: 'DEMO-1' }, start);
     const b = { ...makeTx({ method: 'qr', amount: 2, currency: 'ZMW', ref: 'DEMO-2' }, start), id: 'other' };
     const old = makeTx({ method: 'card', amount: 3, currency: 'ZMW', ref: 'DEMO-3' }, start - 100 * 60000);
-    const ids = buildHistory([a, b, old], seeded).map((t) => t.id);
+    const ids = buildHistory([a, b, old], seededHistory(start)).map((t) => t.id);
     expect(ids.slice(0, 5)).toEqual([a.id, 'other', 'seed0', 'seed1', old.id]);
   });
 
