@@ -25,6 +25,8 @@ const cashSale = (amount: number) => ({
   currency: 'ZMW',
   ref: `DEMO-${amount}`,
 });
+/** A cash sale as the log holds it. */
+const sold = (id: string, at: number, amount = 1) => ({ id, at, status: 'success', ...cashSale(amount) });
 
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
@@ -225,15 +227,7 @@ describe('a record that cannot be read at first', () => {
   });
 
   it('brings its own transactions into the log and the history once read, after the history loaded', async () => {
-    const old = {
-      id: 'old',
-      at: 1,
-      status: 'success',
-      method: 'cash',
-      amount: 1,
-      currency: 'ZMW',
-      ref: 'DEMO-1',
-    };
+    const old = sold('old', 1);
     const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify({ ...saved, txs: [old] }) });
     // the two reads at start and the one before the first save
     failRecordReads(storage, (n) => n <= 3);
@@ -621,6 +615,8 @@ describe('resetDemo', () => {
     );
     await ready();
     engine.setUnlocked(true);
+    // the removal touched the key: the new record needs no read before it is stored
+    storage.failNext('read');
     await expect(engine.resetDemo()).resolves.toBe(true);
     await engine.idle();
     expect(engine.getSnapshot()).toMatchObject({
@@ -631,12 +627,8 @@ describe('resetDemo', () => {
     expect(stored()).toEqual(asStored(defaultRecord()));
     expect(storage.data.get(CONFIG_CACHE_KEY)).toBe('{"updatedAt":"c"}');
     expect(jest.getTimerCount()).toBe(0);
-    // the new merchant's balance is known at once, and a change needs no read before it is stored
+    // the new merchant's balance is known at once
     expect(engine.reserve(10, 'ZMW')).toBeDefined();
-    storage.failNext('read');
-    engine.update({ phone: '1' });
-    await engine.idle();
-    expect(stored()).toMatchObject({ phone: '1' });
   });
 
   it('drops a sale asked for after the reset was, before it could be stored', async () => {
@@ -733,15 +725,7 @@ describe('the transaction log', () => {
   });
 
   it('lets unlock and home draw before the history has loaded, and keeps a sale made meanwhile', async () => {
-    const old = {
-      id: 't1',
-      at: 1,
-      status: 'success',
-      method: 'cash',
-      amount: 1,
-      currency: 'ZMW',
-      ref: 'DEMO-1',
-    };
+    const old = sold('t1', 1);
     const log = createMemoryTxStore([{ key: 't1', seq: 1, tx: old }]);
     const release = holdPages(log);
     const { engine, logged } = setup({ registered: true }, { log });
@@ -757,9 +741,7 @@ describe('the transaction log', () => {
   });
 
   it('leaves the history of before a reset that came while it loaded', async () => {
-    const log = createMemoryTxStore([
-      { key: 't1', seq: 1, tx: { ...cashSale(1), id: 't1', at: 1, status: 'success' } },
-    ]);
+    const log = createMemoryTxStore([{ key: 't1', seq: 1, tx: sold('t1', 1) }]);
     const release = holdPages(log);
     const { engine } = setup({ registered: true }, { log });
     await engine.start();
@@ -948,7 +930,7 @@ describe('two tabs of one merchant', () => {
   it('move the transactions of a record another tab stored in the old layout, and show them', async () => {
     const { engine, storage, ready, hear, logged, stored } = listening({ registered: true });
     await ready();
-    const old = { ...cashSale(3), id: 'old', at: 1, status: 'success' };
+    const old = sold('old', 1, 3);
     storage.data.set(STATE_KEY, JSON.stringify({ registered: true, txs: [old] }));
     hear({ kind: 'stored', key: STATE_KEY });
     await settle();
@@ -960,7 +942,7 @@ describe('two tabs of one merchant', () => {
 
   it('keep a record’s own transactions stored with it while the log refuses them and another tab’s record comes', async () => {
     const log = createMemoryTxStore();
-    const waiting = { ...cashSale(3), id: 'w', at: 1, status: 'success' };
+    const waiting = sold('w', 1, 3);
     log.failNext('add', Infinity);
     const { engine, storage, ready, hear, stored } = listening({ registered: true, txs: [waiting] }, { log });
     await ready();
@@ -986,8 +968,8 @@ describe('two tabs of one merchant', () => {
       }
       return false; // the second record's move is refused
     };
-    const first = { ...cashSale(1), id: 'a', at: 1, status: 'success' };
-    const second = { ...cashSale(2), id: 'b', at: 2, status: 'success' };
+    const first = sold('a', 1);
+    const second = sold('b', 2, 2);
     const { engine, storage, hear, stored } = listening({ registered: true, txs: [first] }, { log });
     await engine.start();
     engine.loadHistory();
