@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, openUnlocked, unlock } from './flows';
-import { openApp, shot, STATE_KEY, tap, tapRole, waitForText } from './harness';
+import { baseUrl, openApp, shot, STATE_KEY, tap, tapRole, waitForText } from './harness';
 
 const BAD_TEXTS = ['undefined', 'NaN', '[object Object]', 'Invalid Date'];
 
@@ -206,6 +206,27 @@ describe('a screen that fails to draw', () => {
     await waitForText(app.page, HOME_TEXT);
     // what is stored is left as it was
     expect(await app.readState()).toEqual(before);
+    await app.close();
+  });
+
+  it('asks for a screen’s code again on Try again after every retry failed', async () => {
+    // the page's own first scripts come through; every later chunk fails until the link is back
+    const html = await (await fetch(baseUrl())).text();
+    const first = new Set([...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]));
+    let linkDown = true;
+    const app = await openApp({
+      beforeStart: (page) =>
+        page.route(/\/_expo\/static\/js\//, (route) =>
+          linkDown && !first.has(new URL(route.request().url()).pathname)
+            ? route.abort('internetdisconnected')
+            : route.fallback(),
+        ),
+    });
+    await tapRole(app.page, 'button', 'Create account');
+    await waitForText(app.page, 'Something went wrong', 30_000);
+    linkDown = false;
+    await tapRole(app.page, 'button', 'Try again');
+    await waitForText(app.page, 'Your phone number');
     await app.close();
   });
 });

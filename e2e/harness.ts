@@ -106,6 +106,8 @@ export interface OpenOptions {
   browser?: Browser;
   /** The page's `prefers-reduced-motion`. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Runs before the app is opened, e.g. to route some of the page's requests first. */
+  beforeStart?: (page: Page) => Promise<unknown>;
 }
 
 export interface App {
@@ -200,6 +202,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  await opts.beforeStart?.(page);
   await page.goto(origin + (opts.path ?? '/'));
   const app: App = {
     page,

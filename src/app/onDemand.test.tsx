@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { ScreenProps } from '@/nav/routes';
 
 import { onDemand } from './onDemand';
+import { RecoveryBoundary } from './RecoveryBoundary';
 
 function Counter(_props: ScreenProps) {
   const [n, setN] = useState(0);
@@ -24,6 +25,11 @@ function Host({ Screen, tick }: { Screen: (p: ScreenProps) => React.JSX.Element;
   );
 }
 
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 describe('a screen loaded on demand', () => {
   it('keeps its state when drawn again after its chunk arrived while it was up', async () => {
     const Screen = onDemand(() => Promise.resolve(Counter));
@@ -39,6 +45,26 @@ describe('a screen loaded on demand', () => {
     const Screen = onDemand(() => Promise.resolve(Counter));
     await Screen.prefetch();
     render(<Host Screen={Screen} tick={0} />);
+    expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+
+  it('is asked for again on “Try again” after its chunk failed every retry', async () => {
+    jest.useFakeTimers();
+    // React reports the caught failure on the console; the test is about what the merchant sees
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let failures = 6;
+    const Screen = onDemand(() =>
+      failures-- > 0 ? Promise.reject(new Error('link dropped')) : Promise.resolve(Counter),
+    );
+    render(
+      <RecoveryBoundary>
+        <Host Screen={Screen} tick={0} />
+      </RecoveryBoundary>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 });

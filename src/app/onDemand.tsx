@@ -31,6 +31,8 @@ async function withRetries<T>(load: () => Promise<T>): Promise<T> {
 export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
   let loaded: Screen | null = null;
   let pending: Promise<void> | null = null;
+  const later = () => lazy(() => prefetch().then(() => ({ default: loaded as Screen })));
+  let Later = later();
   const prefetch = () => {
     pending ??= withRetries(() => sharedScripts().then(load)).then(
       (screen) => {
@@ -38,12 +40,13 @@ export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
       },
       (error: unknown) => {
         pending = null;
+        // a lazy screen keeps its failure for good: the next drawing ("Try again") asks anew
+        Later = later();
         throw error;
       },
     );
     return pending;
   };
-  const Later = lazy(() => prefetch().then(() => ({ default: loaded as Screen })));
   function Loaded(props: ScreenProps) {
     // each instance keeps the way it was first drawn: switching from the suspended path to the
     // loaded one would be another element, and would start the screen afresh, losing its state
