@@ -72,6 +72,21 @@ describe('historyCsv', () => {
     expect(line).toBe(`2026-12-24T18:42:05+02:00,${method},${title},-1234.50,ZMW,Successful,DEMO-7`);
   });
 
+  it.each([
+    [
+      '=HYPERLINK("http://x.example","open")',
+      `"'=HYPERLINK(""http://x.example"",""open"") · ••8821"`,
+      '"Electricity · =HYPERLINK(""http://x.example"",""open"")"',
+    ],
+    ['@SUM(1)', "'@SUM(1) · ••8821", 'Electricity · @SUM(1)'],
+    ['+1', "'+1 · ••8821", 'Electricity · +1'],
+    ['-1', "'-1 · ••8821", 'Electricity · -1'],
+  ])('keeps a name a spreadsheet would run as a formula as text: %j', (provider, method, title) => {
+    const line = historyCsv([{ ...BILL, provider, ref: '=1+1' }], 'ZMW').split('\r\n')[1];
+    // the amount's own sign stays: it is a number for the spreadsheet to read
+    expect(line).toBe(`2026-12-24T18:42:05+02:00,${method},${title},-1234.50,ZMW,Successful,'=1+1`);
+  });
+
   it('an empty list is the header alone', () => {
     expect(parse(historyCsv([], 'ZMW'), { bom: true })).toHaveLength(1);
   });

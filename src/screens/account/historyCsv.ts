@@ -32,6 +32,10 @@ export function csvAmount(tx: Tx, currency: string): string {
 const field = (text: string) => (/[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
 const record = (fields: readonly string[]) => `${fields.map(field).join(',')}\r\n`;
 
+// Spreadsheet programs run a cell that starts with one of these as a formula. Names of billers and
+// operators come from the downloaded configuration, so such a text is kept as text by a quote mark.
+const asText = (text: string) => (/^[=+\-@\t\r]/.test(text) ? `'${text}` : text);
+
 /**
  * The transactions as a CSV file, amounts converted into the currency in force as History shows
  * them. Rows end in CRLF and the text starts with a byte-order mark, so that spreadsheet programs
@@ -40,12 +44,12 @@ const record = (fields: readonly string[]) => `${fields.map(field).join(',')}\r\
 export function historyCsv(txs: readonly Tx[], currency: string): string {
   const rows = txs.map((tx) => [
     isoLocal(tx.at),
-    methodLabel(tx),
-    txTitle(tx),
+    asText(methodLabel(tx)),
+    asText(txTitle(tx)),
     csvAmount(tx, currency),
     currency,
     tx.status === 'failed' ? 'Failed' : 'Successful',
-    tx.ref,
+    asText(tx.ref),
   ]);
   return `\ufeff${[CSV_HEADER, ...rows].map(record).join('')}`;
 }
