@@ -209,7 +209,7 @@ describe('a screen that fails to draw', () => {
     await app.close();
   });
 
-  it('asks for a screen’s code again on Try again after every retry failed', async () => {
+  it('shows a spinner while a screen’s code is slow, and asks again on Try again after every retry failed', async () => {
     // the page's own first scripts come through; every later chunk fails until the link is back
     const html = await (await fetch(baseUrl())).text();
     const first = new Set([...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]));
@@ -223,6 +223,7 @@ describe('a screen that fails to draw', () => {
         ),
     });
     await tapRole(app.page, 'button', 'Create account');
+    await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await waitForText(app.page, 'Something went wrong', 30_000);
     linkDown = false;
     await tapRole(app.page, 'button', 'Try again');

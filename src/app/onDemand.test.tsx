@@ -48,7 +48,7 @@ describe('a screen loaded on demand', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
-  it('is asked for again on “Try again” after its chunk failed every retry', async () => {
+  it('shows a spinner while slow, and is asked for again on “Try again” after every retry failed', async () => {
     jest.useFakeTimers();
     // React reports the caught failure on the console; the test is about what the merchant sees
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -61,6 +61,11 @@ describe('a screen loaded on demand', () => {
         <Host Screen={Screen} tick={0} />
       </RecoveryBoundary>,
     );
+    // a quick chunk flashes nothing; a slow one shows that something is coming
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(20_000));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));

@@ -1,7 +1,9 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/nav/routes';
 import { sharedScripts } from '@/platform/chunks';
+import { Spinner } from '@/ui/Spinner';
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -24,9 +26,26 @@ async function withRetries<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }
 
+// shown only when a chunk is slow to come (a weak or dropped link), so that a quick one never flashes
+const WAITING_SHOWN_AFTER_MS = 400;
+
+function Waiting() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), WAITING_SHOWN_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  return (
+    <View style={styles.waiting}>
+      <Spinner size={28} width={3} />
+    </View>
+  );
+}
+
 /**
  * Wraps a screen loaded by `import()`: drawn at once when its chunk is already here (as after the
- * background prefetch), otherwise suspended, with nothing drawn, until the chunk arrives.
+ * background prefetch), otherwise suspended until the chunk arrives, a spinner showing if it is slow.
  */
 export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
   let loaded: Screen | null = null;
@@ -53,10 +72,14 @@ export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<Waiting />}>
         <Later {...props} />
       </Suspense>
     );
   }
   return Object.assign(Loaded, { prefetch });
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
