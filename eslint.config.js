@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*', '.stryker-tmp/*', 'reports/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },

@@ -2,7 +2,12 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default ?? require('react-native-safe-area-context/jest/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    require('react-native-safe-area-context/jest/mock').default ??
+    require('react-native-safe-area-context/jest/mock'),
+);
 jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
   require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
 );

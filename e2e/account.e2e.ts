@@ -5,17 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOME_TEXT, amountOf, enterAmount, openUnlocked, register, unlock } from './flows';
-import {
-  audit,
-  sees,
-  shot,
-  tap,
-  tapLabel,
-  tapRole,
-  waitForText,
-  type App,
-  type ConfigMode,
-} from './harness';
+import { audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 // a quick simulated customer keeps the mobile-money payment short
 const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };

@@ -9,7 +9,18 @@ import type { Page } from 'playwright-core';
 import { BUNDLED_CONFIG } from '@/core/config';
 
 import { HOME_TEXT, enterAmount, openUnlocked as openMerchant, unlock } from './flows';
-import { CONFIG_CACHE_KEY, audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import {
+  CONFIG_CACHE_KEY,
+  audit,
+  sees,
+  shot,
+  tap,
+  tapLabel,
+  tapRole,
+  waitForText,
+  type App,
+  type ConfigMode,
+} from './harness';
 
 const RWANDA = {
   code: 'RW',
@@ -42,14 +53,20 @@ const tabs = async (page: Page) =>
 
 /** The value of the profile's "App settings" line, e.g. "Built-in". */
 async function settingsLabel(page: Page): Promise<string> {
-  const name = await page.getByLabel(/^App settings: /).first().getAttribute('aria-label');
+  const name = await page
+    .getByLabel(/^App settings: /)
+    .first()
+    .getAttribute('aria-label');
   return (name ?? '').replace(/^App settings: /, '');
 }
 
 async function openSettings(page: Page) {
   await tapRole(page, 'tab', 'Profile');
   await tapLabel(page, 'Settings');
-  await page.getByLabel(/^App settings: /).first().waitFor();
+  await page
+    .getByLabel(/^App settings: /)
+    .first()
+    .waitFor();
 }
 
 /** Taps "App settings" and waits for the toast that ends the refresh. */

@@ -24,7 +24,10 @@ describe('icon sheet', () => {
         };
       }),
     );
-    expect(drawn.map((d) => d.name)).toEqual([...ICON_NAMES, ...ICON_NAMES.filter((n) => TAB_ICONS.includes(n))]);
+    expect(drawn.map((d) => d.name)).toEqual([
+      ...ICON_NAMES,
+      ...ICON_NAMES.filter((n) => TAB_ICONS.includes(n)),
+    ]);
     expect(drawn.filter((d) => d.shapes === 0 || d.size !== 32)).toEqual([]);
     for (const name of ICON_NAMES) expect(await page.getByText(name, { exact: true }).count()).toBe(1);
 

@@ -10,16 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { BUNDLED_CONFIG } from '@/core/config';
 
 import { HOME_TEXT, openUnlocked } from './flows';
-import {
-  audit,
-  sees,
-  settle,
-  shot,
-  tapRole,
-  waitForText,
-  type App,
-  type ConfigMode,
-} from './harness';
+import { audit, sees, settle, shot, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 const FILE = { ...BUNDLED_CONFIG, updatedAt: '2026-12-21' };
 

@@ -7,7 +7,15 @@ import { openUnlocked, payWith, storedTxs } from './flows';
 import { audit, keyIn, sees, shot, tapRole, waitForText, type App } from './harness';
 
 const APPROVED = {
-  kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'passport', status: 'approved' },
+  kyc: {
+    consent: true,
+    selfie: true,
+    document: true,
+    location: true,
+    businessReg: false,
+    docType: 'passport',
+    status: 'approved',
+  },
 };
 
 /** The config address serves this file; waits until the app has fetched it once. */
@@ -117,7 +125,13 @@ describe('Bill payments', () => {
     await waitForText(page, 'Electricity paid from your e-balance');
     await waitForText(page, 'Token');
     const [tx] = await storedTxs(app);
-    expect(tx).toMatchObject({ method: 'bill', service: 'electricity', provider: 'ZESCO', amount: 150, account: '8821' });
+    expect(tx).toMatchObject({
+      method: 'bill',
+      service: 'electricity',
+      provider: 'ZESCO',
+      amount: 150,
+      account: '8821',
+    });
     expect(tx.token).toMatch(/^\d{4}(-\d{4}){4}$/);
     expect(await sees(page, tx.token!)).toBe(true);
     await shot(page, 'bill-electricity-success');
@@ -129,7 +143,8 @@ describe('Bill payments', () => {
     const { page } = app;
     await tapRole(page, 'button', 'Bank transfer');
     await waitForText(page, 'Choose the bank');
-    for (const bank of ['Zanaco', 'Stanbic Bank', 'Absa Bank', 'FNB', 'Indo Zambia Bank']) expect(await sees(page, bank)).toBe(true);
+    for (const bank of ['Zanaco', 'Stanbic Bank', 'Absa Bank', 'FNB', 'Indo Zambia Bank'])
+      expect(await sees(page, bank)).toBe(true);
     await shot(page, 'bill-bank-list');
     await audit(page, 'bill-list');
     await tapRole(page, 'button', 'Absa Bank');
@@ -137,13 +152,20 @@ describe('Bill payments', () => {
     await keyIn(page, '75');
     await tapRole(page, 'button', 'Pay 75.00 ZMW');
     await waitForText(page, 'Bank transfer paid from your e-balance', 6000);
-    expect((await storedTxs(app))[0]).toMatchObject({ service: 'bankTransfer', provider: 'Absa Bank', account: '1234', amount: 75 });
+    expect((await storedTxs(app))[0]).toMatchObject({
+      service: 'bankTransfer',
+      provider: 'Absa Bank',
+      account: '1234',
+      amount: 75,
+    });
     expect(await sees(page, 'Token')).toBe(false);
     await app.close();
   });
 
   it('a remote logo that fails to load falls back to the built-in picture', async () => {
-    const cached = { logos: { Zanaco: 'https://logos.example/zanaco.png', 'Absa Bank': 'https://logos.example/absa.png' } };
+    const cached = {
+      logos: { Zanaco: 'https://logos.example/zanaco.png', 'Absa Bank': 'https://logos.example/absa.png' },
+    };
     const app = await openUnlocked(APPROVED, { cachedConfig: cached });
     const logoRequests: string[] = [];
     await app.context.route('https://logos.example/**', (route) => {
@@ -154,10 +176,14 @@ describe('Bill payments', () => {
     await tapRole(page, 'button', 'Bank transfer');
     await waitForText(page, 'Choose the bank');
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).some((img) => img.src.includes('/logos/zanaco') && img.complete && img.naturalWidth > 0),
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.src.includes('/logos/zanaco') && img.complete && img.naturalWidth > 0,
+      ),
     );
     expect(logoRequests).toContain('https://logos.example/zanaco.png');
-    const sources = await page.evaluate(() => Array.from(document.querySelectorAll('img')).map((img) => img.src));
+    const sources = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('img')).map((img) => img.src),
+    );
     expect(sources.some((s) => s.includes('logos.example'))).toBe(false);
     await shot(page, 'bill-logo-fallback');
     await app.close();

@@ -52,7 +52,11 @@ describe('rough edges', () => {
 
   it('centres a long business name under "Welcome back"', async () => {
     const app = await openApp({
-      state: { registered: true, pin: '1234', business: { name: 'Mama Ngozi Provision Store and Mobile Money Agent' } },
+      state: {
+        registered: true,
+        pin: '1234',
+        business: { name: 'Mama Ngozi Provision Store and Mobile Money Agent' },
+      },
     });
     const { page } = app;
     const line = page.getByText(/^Enter your PIN · Mama Ngozi/);
@@ -73,7 +77,8 @@ describe('rough edges', () => {
           Math.max(
             ...Array.from(row.querySelectorAll('img')).map((img) => {
               let tile: Element = img;
-              while (tile.getBoundingClientRect().width < 27.5 && tile.parentElement) tile = tile.parentElement;
+              while (tile.getBoundingClientRect().width < 27.5 && tile.parentElement)
+                tile = tile.parentElement;
               return tile.getBoundingClientRect().right;
             }),
           ),

@@ -63,7 +63,9 @@ describe('start-up gate', () => {
     const loaded = await app.page.evaluate((fam) => document.fonts.check(`16px "${fam}"`), family);
     expect(loaded).toBe(true);
     const faces = await app.page.evaluate(() =>
-      Array.from(document.fonts).filter((ff) => ff.status === 'loaded').map((ff) => ff.family.replace(/["']/g, '')),
+      Array.from(document.fonts)
+        .filter((ff) => ff.status === 'loaded')
+        .map((ff) => ff.family.replace(/["']/g, '')),
     );
     expect(faces).toContain(family);
     await app.close();

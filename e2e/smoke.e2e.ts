@@ -7,7 +7,9 @@ describe('the web build', () => {
     expect(await app.page.title()).toBe('Zelo Pay');
     expect(app.blocked).toEqual([]);
     expect(app.configRequests.length).toBeGreaterThan(0);
-    expect(app.configRequests.every((u) => u.startsWith(`https://${CONFIG_HOST}/app-config/zelo.json?v=`))).toBe(true);
+    expect(
+      app.configRequests.every((u) => u.startsWith(`https://${CONFIG_HOST}/app-config/zelo.json?v=`)),
+    ).toBe(true);
     expect(app.errors.filter((e) => !/internetdisconnected|Failed to load resource/i.test(e))).toEqual([]);
     await audit(app.page, 'smoke-first-screen');
     await app.close();

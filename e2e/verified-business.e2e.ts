@@ -8,7 +8,15 @@ import { audit, keyIn as keyDigits, openApp, sees, shot, tap, tapRole, waitForTe
 const READY_TO_SUBMIT = {
   registered: true,
   pin: DEMO_PIN,
-  kyc: { consent: true, selfie: true, document: true, location: true, businessReg: false, docType: 'passport', status: 'none' },
+  kyc: {
+    consent: true,
+    selfie: true,
+    document: true,
+    location: true,
+    businessReg: false,
+    docType: 'passport',
+    status: 'none',
+  },
 };
 
 /** Keys an amount on the keypad; the point key is named by its label. */

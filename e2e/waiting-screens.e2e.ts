@@ -166,8 +166,7 @@ interface StoredTx {
   method: string;
   amount: number;
 }
-const stored = async (app: App) =>
-  (await app.readTxs<StoredTx>()).map((t) => [t.method, t.amount]);
+const stored = async (app: App) => (await app.readTxs<StoredTx>()).map((t) => [t.method, t.amount]);
 
 const pageErrors = (app: App) => app.errors.filter((e) => !/Failed to load resource/.test(e));
 

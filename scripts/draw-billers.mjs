@@ -74,7 +74,17 @@ export const BILLER_PICTURES = {
 };
 
 // Our own palette; a biller's colour is picked from it by its name, so it never changes between runs.
-const PALETTE = ['#1F4E8C', '#0E7C66', '#8C2F5B', '#B4540A', '#4B3FA0', '#2B6F2E', '#A23B2A', '#146B8C', '#6B4E16'];
+const PALETTE = [
+  '#1F4E8C',
+  '#0E7C66',
+  '#8C2F5B',
+  '#B4540A',
+  '#4B3FA0',
+  '#2B6F2E',
+  '#A23B2A',
+  '#146B8C',
+  '#6B4E16',
+];
 
 function hash(text) {
   let h = 2166136261;
@@ -88,7 +98,12 @@ const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, 
 export function mark(name) {
   if (name.length <= 8 && !name.includes(' ')) return name;
   const words = name.split(/[\s-]+/).filter(Boolean);
-  return words.length > 1 ? words.map((w) => w[0].toUpperCase()).join('').slice(0, 3) : name.slice(0, 4);
+  return words.length > 1
+    ? words
+        .map((w) => w[0].toUpperCase())
+        .join('')
+        .slice(0, 3)
+    : name.slice(0, 4);
 }
 
 export function billerSvg(name) {
@@ -109,7 +124,9 @@ const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.arg
 if (isMain) {
   mkdirSync(dir, { recursive: true });
   for (const [file, name] of Object.entries(BILLER_PICTURES)) {
-    await sharp(Buffer.from(billerSvg(name))).webp({ lossless: true, effort: 6 }).toFile(join(dir, file));
+    await sharp(Buffer.from(billerSvg(name)))
+      .webp({ lossless: true, effort: 6 })
+      .toFile(join(dir, file));
   }
   console.log(`${Object.keys(BILLER_PICTURES).length} biller pictures written to assets/logos`);
 }

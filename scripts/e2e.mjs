@@ -41,7 +41,9 @@ server.close();
 if (existsSync(axeDir)) {
   const screens = {};
   const total = { minor: 0, moderate: 0, serious: 0, critical: 0 };
-  for (const f of readdirSync(axeDir).filter((n) => n.endsWith('.json')).sort()) {
+  for (const f of readdirSync(axeDir)
+    .filter((n) => n.endsWith('.json'))
+    .sort()) {
     const data = JSON.parse(readFileSync(join(axeDir, f), 'utf8'));
     screens[f.replace(/\.json$/, '')] = data;
     for (const k of Object.keys(total)) total[k] += data.counts[k] ?? 0;

@@ -82,7 +82,9 @@ if (isMain) {
   try {
     writeFileSync(out, renderModule(buildTable(host)));
   } catch (e) {
-    console.error(`gen-pay-qr: "https://${host}/pay/zm" does not fit a version 3-H symbol (at most 24 bytes): ${e.message}`);
+    console.error(
+      `gen-pay-qr: "https://${host}/pay/zm" does not fit a version 3-H symbol (at most 24 bytes): ${e.message}`,
+    );
     process.exit(1);
   }
   console.log(`pay-link symbols for ${host} written to ${out}`);

@@ -13,7 +13,10 @@ function generate(host?: string): string {
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_PAY_LINK_HOST;
   if (host !== undefined) env.EXPO_PUBLIC_PAY_LINK_HOST = host;
-  execFileSync(process.execPath, [join(root, 'scripts/gen-pay-qr.mjs'), '--out', out], { env, stdio: 'pipe' });
+  execFileSync(process.execPath, [join(root, 'scripts/gen-pay-qr.mjs'), '--out', out], {
+    env,
+    stdio: 'pipe',
+  });
   return readFileSync(out, 'utf8');
 }
 

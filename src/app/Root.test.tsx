@@ -37,7 +37,11 @@ jest.mock('@/app/screens', () => {
       return React.createElement(Text, null, name);
     };
   const names = ['Welcome', 'Phone', 'Home', 'Balance', 'History', 'Earn', 'Profile', 'Amount'];
-  return { SCREENS: Object.fromEntries(names.map((n) => [n, make(n)])), SHEETS: {}, prefetchScreens: () => Promise.resolve() };
+  return {
+    SCREENS: Object.fromEntries(names.map((n) => [n, make(n)])),
+    SHEETS: {},
+    prefetchScreens: () => Promise.resolve(),
+  };
 });
 jest.mock('@/screens/onboarding/Unlock', () => {
   const React = jest.requireActual<typeof import('react')>('react');

@@ -28,9 +28,14 @@ function Probe() {
   return null;
 }
 
-async function mount({ earn, bottom = 0 }: { earn?: { visible: boolean; enabled: boolean }; bottom?: number } = {}) {
+async function mount({
+  earn,
+  bottom = 0,
+}: { earn?: { visible: boolean; enabled: boolean }; bottom?: number } = {}) {
   ready = false;
-  const storage = createMemoryStore(earn ? { [CONFIG_CACHE_KEY]: JSON.stringify({ services: { earn } }) } : {});
+  const storage = createMemoryStore(
+    earn ? { [CONFIG_CACHE_KEY]: JSON.stringify({ services: { earn } }) } : {},
+  );
   render(
     <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
       <AppProvider storage={storage} txStore={createMemoryTxStore()} http={offline}>
@@ -53,7 +58,11 @@ afterEach(() => jest.useRealTimers());
 describe('TabBar', () => {
   it.each([
     ['shown', undefined, ['Payments', 'Balance', 'History', 'Earn', 'Profile']],
-    ['visible but disabled', { visible: true, enabled: false }, ['Payments', 'Balance', 'History', 'Earn', 'Profile']],
+    [
+      'visible but disabled',
+      { visible: true, enabled: false },
+      ['Payments', 'Balance', 'History', 'Earn', 'Profile'],
+    ],
     ['hidden', { visible: false, enabled: true }, ['Payments', 'Balance', 'History', 'Profile']],
   ])('with earn %s holds its tabs in order', async (_, earn, expected) => {
     await mount({ earn });
@@ -75,8 +84,14 @@ describe('TabBar', () => {
   it('marks the current tab and switches tabs on press', async () => {
     await mount();
     expect(selected().map((t) => t.props.accessibilityLabel)).toEqual(['Payments']);
-    expect(screen.getByText('Payments').props.style).toMatchObject({ color: C.accentText, fontFamily: 'Geist_700Bold' });
-    expect(screen.getByText('History').props.style).toMatchObject({ color: C.dim, fontFamily: 'Geist_600SemiBold' });
+    expect(screen.getByText('Payments').props.style).toMatchObject({
+      color: C.accentText,
+      fontFamily: 'Geist_700Bold',
+    });
+    expect(screen.getByText('History').props.style).toMatchObject({
+      color: C.dim,
+      fontFamily: 'Geist_600SemiBold',
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     expect(nav.tab).toBe('history');
     expect(selected().map((t) => t.props.accessibilityLabel)).toEqual(['History']);

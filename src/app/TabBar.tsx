@@ -35,7 +35,10 @@ export function TabBar() {
     <View
       accessibilityRole="tablist"
       testID="tab-bar"
-      style={[styles.bar, { minHeight: Math.max(TAB_BAR_HEIGHT, 62 + insets.bottom), paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        { minHeight: Math.max(TAB_BAR_HEIGHT, 62 + insets.bottom), paddingBottom: insets.bottom },
+      ]}
     >
       {items.map((t) => {
         const on = t.id === tab;

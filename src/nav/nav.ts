@@ -11,7 +11,15 @@ import {
   type ReactNode,
 } from 'react';
 
-import { TABS, type Params, type Route, type ScreenName, type SheetName, type SheetRequest, type TabId } from '@/nav/routes';
+import {
+  TABS,
+  type Params,
+  type Route,
+  type ScreenName,
+  type SheetName,
+  type SheetRequest,
+  type TabId,
+} from '@/nav/routes';
 import { onBackPress } from '@/platform/backKey';
 
 export type Stacks = Readonly<Record<TabId, readonly Route[]>>;
@@ -137,7 +145,12 @@ export interface ShownMemo {
   direction: Direction;
 }
 
-export const initialMemo = (s: NavState): ShownMemo => ({ key: null, depth: depthOf(s), tab: s.tab, direction: 0 });
+export const initialMemo = (s: NavState): ShownMemo => ({
+  key: null,
+  depth: depthOf(s),
+  tab: s.tab,
+  direction: 0,
+});
 
 /** The memo after drawing `s`: unchanged while the shown key stays the same. */
 export function nextMemo(m: ShownMemo, s: NavState): ShownMemo {

@@ -59,16 +59,19 @@ export function createSqliteTxStore(open: () => Promise<SqlDatabase>): TxStore {
         return true;
       }, false),
     page: (after, limit) =>
-      attempt<TxPage>(async (d) => {
-        const found = await d.getAllAsync<{ key: string; seq: number; json: string }>(
-          after === null
-            ? 'SELECT key, seq, json FROM txs ORDER BY key LIMIT ?'
-            : 'SELECT key, seq, json FROM txs WHERE key > ? ORDER BY key LIMIT ?',
-          after === null ? [limit] : [after, limit],
-        );
-        const rows: TxRow[] = found.map((r) => ({ key: r.key, seq: r.seq, tx: JSON.parse(r.json) }));
-        return { ok: true, rows };
-      }, { ok: false }),
+      attempt<TxPage>(
+        async (d) => {
+          const found = await d.getAllAsync<{ key: string; seq: number; json: string }>(
+            after === null
+              ? 'SELECT key, seq, json FROM txs ORDER BY key LIMIT ?'
+              : 'SELECT key, seq, json FROM txs WHERE key > ? ORDER BY key LIMIT ?',
+            after === null ? [limit] : [after, limit],
+          );
+          const rows: TxRow[] = found.map((r) => ({ key: r.key, seq: r.seq, tx: JSON.parse(r.json) }));
+          return { ok: true, rows };
+        },
+        { ok: false },
+      ),
     clear: () =>
       attempt(async (d) => {
         await d.runAsync('DELETE FROM txs', []);

@@ -4,7 +4,8 @@ const CHANNEL = 'zelo-demo-tabs';
 
 let channel: BroadcastChannel | null | undefined;
 const shared = () => {
-  if (channel === undefined) channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+  if (channel === undefined)
+    channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
   return channel;
 };
 

@@ -13,9 +13,7 @@ let opened: Promise<Db> | null = null;
 function open(): Promise<Db> {
   if (!opened) {
     // ask the browser to keep the merchant's data under storage pressure; a refusal changes nothing
-    void navigator.storage
-      ?.persist?.()
-      .catch(() => false);
+    void navigator.storage?.persist?.().catch(() => false);
     const forget = () => {
       opened = null;
     };
@@ -63,10 +61,13 @@ export const deviceTxStore: TxStore = {
       return true;
     }, false),
   page: (after, limit) =>
-    attempt<TxPage>(async (db) => {
-      const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
-      return { ok: true, rows: await db.getAll('txs', range, limit) };
-    }, { ok: false }),
+    attempt<TxPage>(
+      async (db) => {
+        const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+        return { ok: true, rows: await db.getAll('txs', range, limit) };
+      },
+      { ok: false },
+    ),
   clear: () =>
     attempt(async (db) => {
       await db.clear('txs');

@@ -51,7 +51,16 @@ export interface ChoiceRowProps {
 }
 
 /** One option of a `ChoicePage`. */
-export function ChoiceRow({ label, selected, onPress, lead, name, nameSize = 15, detail, trail }: ChoiceRowProps) {
+export function ChoiceRow({
+  label,
+  selected,
+  onPress,
+  lead,
+  name,
+  nameSize = 15,
+  detail,
+  trail,
+}: ChoiceRowProps) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -69,7 +78,11 @@ export function ChoiceRow({ label, selected, onPress, lead, name, nameSize = 15,
       </View>
       {trail}
       {/* every row keeps the tick's room, so what sits before it lines up from row to row */}
-      {selected ? <Icon name="check" size={TICK} stroke={3} color={C.accent} /> : <View style={styles.tick} />}
+      {selected ? (
+        <Icon name="check" size={TICK} stroke={3} color={C.accent} />
+      ) : (
+        <View style={styles.tick} />
+      )}
     </Pressable>
   );
 }

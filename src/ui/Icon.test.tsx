@@ -145,7 +145,9 @@ describe('Icon', () => {
       expect(TINTS.balance).toEqual(ICONS.balance.shapes[0]);
       const earn = TINTS.earn;
       expect(earn && 'd' in earn).toBe(true);
-      const ys = [...(earn as { d: string }).d.matchAll(/[ML]\s*[\d.]+\s+([\d.]+)/g)].map((m) => Number(m[1]));
+      const ys = [...(earn as { d: string }).d.matchAll(/[ML]\s*[\d.]+\s+([\d.]+)/g)].map((m) =>
+        Number(m[1]),
+      );
       expect(Math.min(...ys)).toBe(8);
     });
   });

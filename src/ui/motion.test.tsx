@@ -9,8 +9,9 @@ import { Sheet, SHEET_IN_MS } from './Sheet';
 import { Spinner } from './Spinner';
 
 // the kit listens from the moment it loads; the merchant turns the setting on and off through it
-const listens = (AccessibilityInfo.addEventListener as unknown as jest.Mock<unknown, [string, (on: boolean) => void]>)
-  .mock.calls;
+const listens = (
+  AccessibilityInfo.addEventListener as unknown as jest.Mock<unknown, [string, (on: boolean) => void]>
+).mock.calls;
 const setting = listens.find(([event]) => event === 'reduceMotionChanged')![1];
 beforeAll(() => setting(true));
 
@@ -55,7 +56,9 @@ describe('with reduced motion asked for', () => {
       </>,
     );
     after(2000);
-    expect(StyleSheet.flatten(screen.getByLabelText('Loading').props.style).transform).toEqual([{ rotate: '0deg' }]);
+    expect(StyleSheet.flatten(screen.getByLabelText('Loading').props.style).transform).toEqual([
+      { rotate: '0deg' },
+    ]);
     expect(flat('rings-pulse').transform).toEqual([{ scale: 1 }]);
     rerender(<Rings done />);
     expect(screen.getByLabelText('Card accepted')).toBeTruthy();

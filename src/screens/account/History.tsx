@@ -10,7 +10,15 @@ import { Page } from '@/ui/Page';
 import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 
-import { FILTERS, buildRows, isOutgoing, passes, receivedToday, type FilterId, type Row } from './historyRows';
+import {
+  FILTERS,
+  buildRows,
+  isOutgoing,
+  passes,
+  receivedToday,
+  type FilterId,
+  type Row,
+} from './historyRows';
 import { ExportButton } from './ExportButton';
 import { TxIcon } from './TxIcon';
 import { txTitle } from './txTitle';

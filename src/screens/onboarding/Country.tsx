@@ -14,7 +14,11 @@ export function Country(_props: ScreenProps) {
   const { config, country: current, update } = useApp();
   const nav = useNav();
   return (
-    <ChoicePage title="Country" note="Sets the phone prefix, currency and mobile money operators." onBack={nav.closeOverlay}>
+    <ChoicePage
+      title="Country"
+      note="Sets the phone prefix, currency and mobile money operators."
+      onBack={nav.closeOverlay}
+    >
       {config.countries.map((c) => {
         const selected = c.code === current.code;
         const ops = visibleOperators(config, c).slice(0, 4);

@@ -19,7 +19,11 @@ export function Currency(_props: ScreenProps) {
   const nav = useNav();
   const toast = useToast();
   return (
-    <ChoicePage title="Currency" note="All amounts, balances and history are shown in this currency." onBack={nav.closeOverlay}>
+    <ChoicePage
+      title="Currency"
+      note="All amounts, balances and history are shown in this currency."
+      onBack={nav.closeOverlay}
+    >
       {config.currency.available.map((code) => {
         const selected = code === currency;
         const name = Object.prototype.hasOwnProperty.call(CURRENCIES, code) ? CURRENCIES[code].name : code;

@@ -30,7 +30,8 @@ function useRevealChip(row: RefObject<ScrollView | null>, chosen: string | null)
     const { row: r, chip, done } = seen.current;
     if (done || !r || !chip) return;
     seen.current.done = true;
-    if (chip.x + chip.width > r.width) row.current?.scrollTo({ x: chip.x + chip.width - r.width, animated: false });
+    if (chip.x + chip.width > r.width)
+      row.current?.scrollTo({ x: chip.x + chip.width - r.width, animated: false });
   };
   return {
     rowLaid: (layout: LayoutRectangle) => {

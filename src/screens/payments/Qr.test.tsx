@@ -15,24 +15,33 @@ describe('Qr completion', () => {
   it.each([
     ['the QR code row', {}, 'qr'],
     ['the payment link row', { share: true }, 'link'],
-  ])('opened from %s records one payment after the wait and shows the success sheet', async (_n, extra, method) => {
-    const { probe } = await renderPayments({ push: ['Qr', { amount: 120, ...extra }] });
-    await advance(0);
-    expect(probe.nav.sheet?.name ?? null).toBe(method === 'link' ? 'share' : null);
+  ])(
+    'opened from %s records one payment after the wait and shows the success sheet',
+    async (_n, extra, method) => {
+      const { probe } = await renderPayments({ push: ['Qr', { amount: 120, ...extra }] });
+      await advance(0);
+      expect(probe.nav.sheet?.name ?? null).toBe(method === 'link' ? 'share' : null);
 
-    await advance(WAIT - 1);
-    expect(recorded(probe)).toHaveLength(0);
-    await advance(1 + SERVICE);
-    expect(recorded(probe)).toHaveLength(1);
-    const [tx] = recorded(probe);
-    expect(tx).toMatchObject({ method, amount: 120, currency: 'ZMW' });
-    // the success sheet takes the share sheet's place
-    expect(probe.nav.sheet?.name).toBe('success');
-    expect(probe.nav.sheet?.params).toEqual({ method, amount: 120, currency: 'ZMW', ref: tx.ref, locked: true });
+      await advance(WAIT - 1);
+      expect(recorded(probe)).toHaveLength(0);
+      await advance(1 + SERVICE);
+      expect(recorded(probe)).toHaveLength(1);
+      const [tx] = recorded(probe);
+      expect(tx).toMatchObject({ method, amount: 120, currency: 'ZMW' });
+      // the success sheet takes the share sheet's place
+      expect(probe.nav.sheet?.name).toBe('success');
+      expect(probe.nav.sheet?.params).toEqual({
+        method,
+        amount: 120,
+        currency: 'ZMW',
+        ref: tx.ref,
+        locked: true,
+      });
 
-    await advance(60_000);
-    expect(recorded(probe)).toHaveLength(1);
-  });
+      await advance(60_000);
+      expect(recorded(probe)).toHaveLength(1);
+    },
+  );
 
   it('shows a whole amount without its decimals', async () => {
     await renderPayments({ push: ['Qr', { amount: 120 }] });
@@ -103,7 +112,18 @@ describe('Qr completion', () => {
 
 describe('Qr options switched by the configuration', () => {
   it.each([
-    ['no enabled operator', { operators: [{ id: 'mtn', enabled: false }, { id: 'airtel', enabled: false }, { id: 'zamtel', enabled: false }] }, ['PROMPT'], []],
+    [
+      'no enabled operator',
+      {
+        operators: [
+          { id: 'mtn', enabled: false },
+          { id: 'airtel', enabled: false },
+          { id: 'zamtel', enabled: false },
+        ],
+      },
+      ['PROMPT'],
+      [],
+    ],
     ['shareLink hidden', { services: { shareLink: false } }, ['SHARE'], []],
     ['cash disabled', { services: { cash: { enabled: false } } }, ['Switch to cash payment'], []],
     ['cash hidden', { services: { cash: { visible: false } } }, ['Switch to cash payment'], []],
@@ -115,7 +135,10 @@ describe('Qr options switched by the configuration', () => {
   });
 
   it('a disabled link service refuses with a toast', async () => {
-    const { probe } = await renderPayments({ config: { services: { shareLink: { enabled: false } } }, push: ['Qr', { amount: 10 }] });
+    const { probe } = await renderPayments({
+      config: { services: { shareLink: { enabled: false } } },
+      push: ['Qr', { amount: 10 }],
+    });
     fireEvent.press(screen.getByRole('button', { name: 'SHARE' }));
     expect(screen.getByText('Sharing is temporarily unavailable')).toBeTruthy();
     expect(probe.nav.sheet).toBeNull();

@@ -44,14 +44,17 @@ async function rasterise(d: string, n: number, size: number, hole: number, mark:
 /** The dark path, centre square and mark the Qr screen draws now, read from the rendered tree. */
 function drawnSymbol() {
   const qr = screen.getByLabelText('QR code');
-  const rects: Record<string, unknown>[] = qr.findAllByType(Rect).map((r: { props: Record<string, unknown> }) => r.props);
+  const rects: Record<string, unknown>[] = qr
+    .findAllByType(Rect)
+    .map((r: { props: Record<string, unknown> }) => r.props);
   const paths: string[] = qr.findAllByType(Path).map((p: { props: { d: string } }) => p.props.d);
   // the white square under everything, and the dark modules as one shape: no seams between shapes
   expect(rects).toHaveLength(1);
   expect(paths).toHaveLength(1);
   const n = num(rects[0].width);
   const centre = screen.getByTestId('qr-centre');
-  const flat = (s: unknown) => Object.assign({}, ...[s].flat(Infinity).filter(Boolean)) as Record<string, number>;
+  const flat = (s: unknown) =>
+    Object.assign({}, ...[s].flat(Infinity).filter(Boolean)) as Record<string, number>;
   const hole = flat(centre.props.style).width;
   const mark = flat(centre.findByType(Image).props.style).width;
   return {
@@ -67,7 +70,19 @@ afterEach(() => jest.useRealTimers());
 
 describe('pay-link QR symbols', () => {
   it('has the eleven countries in order, each a 29 × 29 symbol of its own pay address', () => {
-    expect(Object.keys(PAY_LINK_QR.countries)).toEqual(['zm', 'cd', 'ke', 'tz', 'ug', 'gh', 'ng', 'sn', 'ci', 'cm', 'zw']);
+    expect(Object.keys(PAY_LINK_QR.countries)).toEqual([
+      'zm',
+      'cd',
+      'ke',
+      'tz',
+      'ug',
+      'gh',
+      'ng',
+      'sn',
+      'ci',
+      'cm',
+      'zw',
+    ]);
     expect(PAY_LINK_QR.default).toBe('zm');
     for (const [key, entry] of Object.entries(PAY_LINK_QR.countries)) {
       expect(entry.url).toBe(`${PAY_LINK_QR.base}/${key}`);
@@ -76,22 +91,27 @@ describe('pay-link QR symbols', () => {
     }
   });
 
-  it.each(Object.keys(PAY_LINK_QR.countries))('the symbol drawn for %s scans as its pay address', async (key) => {
-    await renderPayments({ record: { countryCode: key.toUpperCase() }, push: ['Qr', { amount: 120 }] });
-    const drawn = drawnSymbol();
-    expect(drawn.n).toBe(29);
-    expect(drawn.hole).toBeCloseTo(46);
-    expect(drawn.mark).toBeCloseTo(38);
-    const decoded = await rasterise(drawn.d, drawn.n, 196, drawn.hole, drawn.mark);
-    expect(decoded?.data).toBe(PAY_LINK_QR.countries[key].url);
-  });
+  it.each(Object.keys(PAY_LINK_QR.countries))(
+    'the symbol drawn for %s scans as its pay address',
+    async (key) => {
+      await renderPayments({ record: { countryCode: key.toUpperCase() }, push: ['Qr', { amount: 120 }] });
+      const drawn = drawnSymbol();
+      expect(drawn.n).toBe(29);
+      expect(drawn.hole).toBeCloseTo(46);
+      expect(drawn.mark).toBeCloseTo(38);
+      const decoded = await rasterise(drawn.d, drawn.n, 196, drawn.hole, drawn.mark);
+      expect(decoded?.data).toBe(PAY_LINK_QR.countries[key].url);
+    },
+  );
 
   it('a country without a symbol of its own shows the default one', async () => {
     const config = { countries: [{ code: 'MW', name: 'Malawi', phonePrefix: '+265', currency: 'USD' }] };
     await renderPayments({ config, push: ['Qr', { amount: 5 }] });
     const drawn = drawnSymbol();
     expect(drawn.d).toBe(symbolPath(PAY_LINK_QR.countries.zm.rows));
-    expect((await rasterise(drawn.d, drawn.n, 196, drawn.hole, drawn.mark))?.data).toBe(PAY_LINK_QR.countries.zm.url);
+    expect((await rasterise(drawn.d, drawn.n, 196, drawn.hole, drawn.mark))?.data).toBe(
+      PAY_LINK_QR.countries.zm.url,
+    );
   });
 });
 
@@ -121,14 +141,25 @@ describe('rowsToRuns', () => {
   it.each([
     [['000'], []],
     [['111'], [{ x: 0, y: 0, length: 3 }]],
-    [['10110', '01001'], [{ x: 0, y: 0, length: 1 }, { x: 2, y: 0, length: 2 }, { x: 1, y: 1, length: 1 }, { x: 4, y: 1, length: 1 }]],
+    [
+      ['10110', '01001'],
+      [
+        { x: 0, y: 0, length: 1 },
+        { x: 2, y: 0, length: 2 },
+        { x: 1, y: 1, length: 1 },
+        { x: 4, y: 1, length: 1 },
+      ],
+    ],
   ])('%j gives %j', (rows, runs) => {
     expect(rowsToRuns(rows)).toEqual(runs);
   });
 
   it('covers exactly the dark modules of every symbol', () => {
     for (const { rows } of Object.values(PAY_LINK_QR.countries)) {
-      const dark = rows.join('').split('').filter((c) => c === '1').length;
+      const dark = rows
+        .join('')
+        .split('')
+        .filter((c) => c === '1').length;
       expect(rowsToRuns(rows).reduce((sum, r) => sum + r.length, 0)).toBe(dark);
     }
   });

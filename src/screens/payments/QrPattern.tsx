@@ -28,13 +28,24 @@ export function QrPattern({ size = 196 }: QrPatternProps) {
       accessibilityLabel="QR code"
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Svg width={size} height={size} viewBox={`0 0 ${n} ${n}`} style={{ position: 'absolute', left: 0, top: 0 }}>
+      <Svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${n} ${n}`}
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      >
         <Rect x={0} y={0} width={n} height={n} fill={C.white} />
         <Path d={dark} fill={C.ink} />
       </Svg>
       <View
         testID="qr-centre"
-        style={{ width: hole, height: hole, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: hole,
+          height: hole,
+          backgroundColor: C.white,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Image source={MARK_TILE} style={{ width: mark, height: mark }} />
       </View>

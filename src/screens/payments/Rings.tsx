@@ -26,7 +26,12 @@ export function Rings({ done }: RingsProps) {
   useEffect(() => {
     if (done || calm) return;
     const loop = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: 1800, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE }),
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: 1800,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: NATIVE,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -44,12 +49,21 @@ export function Rings({ done }: RingsProps) {
   }, [done, calm, pop]);
 
   const colour = done ? C.green : C.accent;
-  const discScale = pop.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.18, 1.06], extrapolate: 'clamp' });
+  const discScale = pop.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [1, 1.18, 1.06],
+    extrapolate: 'clamp',
+  });
   const pulseScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2.3] });
   const pulseOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] });
 
   return (
-    <View style={styles.area} accessible accessibilityRole="image" accessibilityLabel={done ? 'Card accepted' : 'Contactless reader'}>
+    <View
+      style={styles.area}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={done ? 'Card accepted' : 'Contactless reader'}
+    >
       {[
         { inset: 0, opacity: 0.12 },
         { inset: 28, opacity: 0.22 },
@@ -67,7 +81,11 @@ export function Rings({ done }: RingsProps) {
       {!done && (
         <Animated.View
           testID="rings-pulse"
-          style={[styles.ring, styles.disc, { borderColor: C.accent, opacity: pulseOpacity, transform: [{ scale: pulseScale }] }]}
+          style={[
+            styles.ring,
+            styles.disc,
+            { borderColor: C.accent, opacity: pulseOpacity, transform: [{ scale: pulseScale }] },
+          ]}
         />
       )}
       <Animated.View

@@ -25,7 +25,10 @@ jest.mock('@/platform/nfc', () => ({
   openNfcSettings: jest.fn(),
 }));
 
-const nfc = jest.requireMock('@/platform/nfc') as Record<'nfcState' | 'waitForCardTap' | 'cancelCardTap' | 'openNfcSettings', jest.Mock>;
+const nfc = jest.requireMock('@/platform/nfc') as Record<
+  'nfcState' | 'waitForCardTap' | 'cancelCardTap' | 'openNfcSettings',
+  jest.Mock
+>;
 
 // the built-in 6 s, plus half a second
 const DEMO_WAIT = 6500;
@@ -58,39 +61,42 @@ describe('Tap without a usable reader', () => {
   it.each([
     ['none', 'Keep it still until you hear the beep'],
     ['off', 'Keep it still until you hear the beep'],
-  ] as const)('with NFC %s completes by itself after the demo wait, then shows the sheet', async (state, explanation) => {
-    const probe = await open(state);
-    expect(screen.getByText(explanation)).toBeTruthy();
-    expect(screen.queryByText('No card at hand? Complete demo payment')).toBeNull();
+  ] as const)(
+    'with NFC %s completes by itself after the demo wait, then shows the sheet',
+    async (state, explanation) => {
+      const probe = await open(state);
+      expect(screen.getByText(explanation)).toBeTruthy();
+      expect(screen.queryByText('No card at hand? Complete demo payment')).toBeNull();
 
-    // the wait runs from the screen's arrival on, which took SLIDE_MS of it
-    await advance(DEMO_WAIT - SLIDE_MS - 1);
-    expect(screen.queryByText('Reading the card…')).toBeNull();
-    await advance(1);
-    expect(screen.getByText('Reading the card…')).toBeTruthy();
-    expect(screen.getByText('Don’t move the card')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+      // the wait runs from the screen's arrival on, which took SLIDE_MS of it
+      await advance(DEMO_WAIT - SLIDE_MS - 1);
+      expect(screen.queryByText('Reading the card…')).toBeNull();
+      await advance(1);
+      expect(screen.getByText('Reading the card…')).toBeTruthy();
+      expect(screen.getByText('Don’t move the card')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
 
-    await advance(SERVICE);
-    expect(screen.getByText('Card accepted')).toBeTruthy();
-    const [tx] = cards(probe);
-    expect(tx).toMatchObject({ method: 'card', amount: 64, currency: 'ZMW', status: 'success' });
-    expect(Number(tx.phone)).toBeGreaterThanOrEqual(10);
-    expect(Number(tx.phone)).toBeLessThanOrEqual(98);
-    expect(tx.phone).toMatch(/^\d\d$/);
-    expect(probe.nav.sheet).toBeNull();
+      await advance(SERVICE);
+      expect(screen.getByText('Card accepted')).toBeTruthy();
+      const [tx] = cards(probe);
+      expect(tx).toMatchObject({ method: 'card', amount: 64, currency: 'ZMW', status: 'success' });
+      expect(Number(tx.phone)).toBeGreaterThanOrEqual(10);
+      expect(Number(tx.phone)).toBeLessThanOrEqual(98);
+      expect(tx.phone).toMatch(/^\d\d$/);
+      expect(probe.nav.sheet).toBeNull();
 
-    await advance(900);
-    expect(probe.nav.sheet?.name).toBe('success');
-    expect(probe.nav.sheet?.params).toEqual({
-      method: 'card',
-      amount: 64,
-      currency: 'ZMW',
-      ref: tx.ref,
-      phone: tx.phone,
-      locked: true,
-    });
-  });
+      await advance(900);
+      expect(probe.nav.sheet?.name).toBe('success');
+      expect(probe.nav.sheet?.params).toEqual({
+        method: 'card',
+        amount: 64,
+        currency: 'ZMW',
+        ref: tx.ref,
+        phone: tx.phone,
+        locked: true,
+      });
+    },
+  );
 
   it('with NFC off offers the settings link while waiting', async () => {
     await open('off');

@@ -31,14 +31,21 @@ describe('providersFor', () => {
   });
 
   it('leaves disabled and hidden networks out of airtime', () => {
-    const file = { operators: [{ id: 'mtn' }, { id: 'airtel', enabled: false }, { id: 'zamtel', visible: false }] };
+    const file = {
+      operators: [{ id: 'mtn' }, { id: 'airtel', enabled: false }, { id: 'zamtel', visible: false }],
+    };
     expect(providersFor(storeFor('ZM', file), 'airtime').map((p) => p.id)).toEqual(['mtn']);
   });
 
   it('is empty for a country without a list for the service', () => {
     const file = { countries: [{ code: 'MW', name: 'Malawi', phonePrefix: '+265' }] };
     expect(providersFor(storeFor('MW', file), 'electricity')).toEqual([]);
-    expect(providersFor(storeFor('ZM', { countries: [{ code: 'ZM', phonePrefix: '+260', billers: { water: [] } }] }), 'water')).toEqual([]);
+    expect(
+      providersFor(
+        storeFor('ZM', { countries: [{ code: 'ZM', phonePrefix: '+260', billers: { water: [] } }] }),
+        'water',
+      ),
+    ).toEqual([]);
   });
 });
 

@@ -22,7 +22,10 @@ export const PROVIDER_COLORS = ['#D9730A', '#12A06D', '#6D28D9', '#0284C7', '#C2
 export const providerColor = (index: number) => PROVIDER_COLORS[((index % 6) + 6) % 6];
 
 /** The providers of a bill service in the current country, in display order. */
-export function providersFor(store: { config: Config; country: CountryConfig | undefined }, service: string): Provider[] {
+export function providersFor(
+  store: { config: Config; country: CountryConfig | undefined },
+  service: string,
+): Provider[] {
   if (service === 'airtime') {
     return visibleOperators(store.config, store.country)
       .filter((op) => op.enabled)

@@ -10,7 +10,9 @@ export interface QrRun {
 /** The pay-link symbol of a country (by its code, any case); the default country's when it has none. */
 export function symbolFor(code: string | null | undefined): PayLinkSymbol {
   const key = (code ?? '').toLowerCase();
-  const own = Object.prototype.hasOwnProperty.call(PAY_LINK_QR.countries, key) ? PAY_LINK_QR.countries[key] : undefined;
+  const own = Object.prototype.hasOwnProperty.call(PAY_LINK_QR.countries, key)
+    ? PAY_LINK_QR.countries[key]
+    : undefined;
   return own ?? PAY_LINK_QR.countries[PAY_LINK_QR.default];
 }
 
