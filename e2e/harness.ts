@@ -26,10 +26,12 @@ import { chromium, type Browser, type BrowserContext, type Page, type Route } fr
 
 import { CONFIG_HOST } from '@/core/settings';
 
+import { CHROMIUM, QUIET_ARGS } from './chromium';
+
 export const STATE_KEY = 'zelo-demo-state-v1';
 export const CONFIG_CACHE_KEY = 'zelo-demo-remote-config-v1';
 /** The host the build was made for: the app's own build setting, read from the same variable. */
-export { CONFIG_HOST };
+export { CHROMIUM, CONFIG_HOST, QUIET_ARGS };
 export const CONFIG_PATH = '/app-config/zelo.json';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -40,19 +42,6 @@ export function baseUrl(): string {
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run e2e`');
   return url.replace(/\/$/, '');
 }
-
-/** Debian's Chromium, or the one CHROMIUM_PATH names. */
-export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-/** A quiet browser: nothing of its own goes to the (closed) network. */
-export const QUIET_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const LAUNCH_ARGS = [...QUIET_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 

@@ -20,6 +20,7 @@ const { platformCrypto } = require('../../src/platform/crypto.node.ts');
 const { openSqlJs } = require('../../src/platform/sqlJsDatabase.ts');
 const { createSqliteTxStore } = require('../../src/platform/sqliteTxStore.ts');
 const { createMemoryStore } = require('../../src/platform/storage.ts');
+const { CHROMIUM, QUIET_ARGS } = require('../../e2e/chromium.ts');
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const SIZES = [1_000, 100_000];
@@ -94,10 +95,7 @@ async function indexedDbSaves() {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
   const idbDir = join(root, 'node_modules/idb/build');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: QUIET_ARGS });
   try {
     const results = {};
     for (const n of SIZES) {

@@ -30,6 +30,7 @@ const require = createRequire(import.meta.url);
 require('../lib/register-ts.cjs');
 const { makePinRecord } = require('../../src/core/pin.ts');
 const { platformCrypto } = require('../../src/platform/crypto.node.ts');
+const { CHROMIUM, QUIET_ARGS } = require('../../e2e/chromium.ts');
 // a registered merchant as the app stores one: the PIN as its record, as every start but the
 // first after an update from a version that kept it in the clear finds it
 const REGISTERED = {
@@ -273,17 +274,7 @@ export async function run() {
       return `http://127.0.0.1:${server.address().port}/`;
     };
     const [ours, bare, libs] = [await urlOf(oursDist), await urlOf(bareDist), await urlOf(libsDist)];
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: QUIET_ARGS });
     try {
       const conditions = [
         { name: 'CPU 4×, loopback', cpu: 4, slow: false },
