@@ -21,6 +21,17 @@ export const DEMO_OTP = '5807';
 /** The home screen's own heading: where a finished registration or an unlock lands. */
 export const HOME_TEXT = 'Sale';
 
+/** A verification with every required step done (passport), at the given status. */
+export const verification = (status: 'none' | 'approved' = 'approved') => ({
+  consent: true,
+  selfie: true,
+  document: true,
+  location: true,
+  businessReg: false,
+  docType: 'passport',
+  status,
+});
+
 export interface RegisterOptions {
   /** The PIN keyed twice on the PIN screen. */
   pin?: string;

@@ -3,20 +3,10 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { openUnlocked, payWith, storedTxs } from './flows';
+import { openUnlocked, payWith, storedTxs, verification } from './flows';
 import { audit, keyIn, sees, shot, tapRole, waitForText, type App } from './harness';
 
-const APPROVED = {
-  kyc: {
-    consent: true,
-    selfie: true,
-    document: true,
-    location: true,
-    businessReg: false,
-    docType: 'passport',
-    status: 'approved',
-  },
-};
+const APPROVED = { kyc: verification() };
 
 /** The config address serves this file; waits until the app has fetched it once. */
 async function startWithConfig(json: unknown): Promise<App> {

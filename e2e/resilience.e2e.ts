@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { CHANGES_NOT_STORED, SALE_NOT_STORED } from '@/app/storageTexts';
 
-import { DEMO_PIN, HOME_TEXT, openUnlocked as openMerchant, unlock } from './flows';
+import { DEMO_PIN, HOME_TEXT, openUnlocked as openMerchant, unlock, verification } from './flows';
 import {
   keyIn,
   openApp,
@@ -23,17 +23,7 @@ import {
 } from './harness';
 
 const QUICK = { demo: { paymentSeconds: 2 } };
-const APPROVED = {
-  kyc: {
-    consent: true,
-    selfie: true,
-    document: true,
-    location: true,
-    businessReg: false,
-    docType: 'passport',
-    status: 'approved',
-  },
-};
+const APPROVED = { kyc: verification() };
 
 /** An unlocked merchant on Home, with the quick configuration served and already saved. */
 async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {

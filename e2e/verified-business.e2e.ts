@@ -1,22 +1,14 @@
 // A verified business pays its bills and withdraws: the e-balance falls by exactly what was paid.
 import type { Page } from 'playwright-core';
 
-import { DEMO_PIN, HOME_TEXT, payWith, unlock } from './flows';
+import { DEMO_PIN, HOME_TEXT, payWith, unlock, verification } from './flows';
 import { audit, keyIn as keyDigits, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
 
 // every required step done, not yet submitted: the merchant submits it on the verification screen
 const READY_TO_SUBMIT = {
   registered: true,
   pin: DEMO_PIN,
-  kyc: {
-    consent: true,
-    selfie: true,
-    document: true,
-    location: true,
-    businessReg: false,
-    docType: 'passport',
-    status: 'none',
-  },
+  kyc: verification('none'),
 };
 
 /** Keys an amount on the keypad; the point key is named by its label. */

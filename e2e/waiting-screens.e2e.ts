@@ -10,7 +10,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, openUnlocked as openMerchant } from './flows';
+import { HOME_TEXT, openUnlocked as openMerchant, verification } from './flows';
 import { keyIn, sees, shot, tap, tapRole, waitForText, type App } from './harness';
 
 // paymentSeconds 2: the prompt confirms 2 s after the service, QR completes at 5 s, the card at 2.5 s
@@ -504,17 +504,7 @@ describe('a call not tied to its screen', () => {
   });
 
   it.each(LATE)('$name: left during the call, still recorded once and confirmed', async (c) => {
-    app = await openUnlocked({
-      kyc: {
-        consent: true,
-        selfie: true,
-        document: true,
-        location: true,
-        businessReg: false,
-        docType: 'passport',
-        status: 'approved',
-      },
-    });
+    app = await openUnlocked({ kyc: verification() });
     const { page } = app;
     await c.open(page);
     await arm(page, {
