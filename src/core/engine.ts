@@ -1,10 +1,11 @@
-// The store without React: start-up, saving, the transaction log, other tabs, the approval
-// timer, the configuration refresh and the PIN operations. store.tsx wires it to React; tests
-// drive it directly.
+// The store without React: start-up, saving, the approval timer, the configuration refresh and
+// the PIN operations, and when the transaction log (txHistory.ts) and other tabs (tabSync.ts) are
+// heard. New kinds of records get modules of their own beside those two; this file coordinates
+// them. store.tsx wires it to React; tests drive it directly.
 import type { CryptoAdapter } from '@/platform/crypto';
 import type { HttpClient } from '@/platform/http';
 import type { KeyValueStore } from '@/platform/storage';
-import type { TabLink, TabMessage } from '@/platform/tabs';
+import type { TabLink } from '@/platform/tabs';
 import type { TxRow, TxStore } from '@/platform/txStore';
 
 import {
@@ -35,7 +36,9 @@ import {
   type Tx,
   type TxInput,
 } from './state';
-import { LOG_PAGE, legacyRows, recordText, saleRow, txsOf } from './txLog';
+import { hearTabs } from './tabSync';
+import { attempt, createTxHistory } from './txHistory';
+import { recordText } from './txLog';
 
 /** Where an unreadable record is copied, with the time, before the default record replaces it. */
 export const BACKUP_KEY_PREFIX = `${STATE_KEY}-unreadable-`;
@@ -109,13 +112,6 @@ export interface Engine {
   idle(): Promise<void>;
 }
 
-// An adapter is meant to report failures as values; one that throws anyway (a full disk
-// surfacing as QuotaExceededError) must not stop the store or leave it waiting forever.
-const attempt = <T>(call: () => Promise<T>, failed: T) =>
-  Promise.resolve()
-    .then(call)
-    .catch(() => failed);
-
 function guarded(storage: KeyValueStore): KeyValueStore {
   return {
     read: (key) => attempt(() => storage.read(key), { ok: false } as const),
@@ -123,22 +119,6 @@ function guarded(storage: KeyValueStore): KeyValueStore {
     remove: (key) => attempt(() => storage.remove(key), false),
   };
 }
-
-function guardedLog(log: TxStore): TxStore {
-  return {
-    add: (rows) => attempt(() => log.add(rows), false),
-    page: (after, limit) => attempt(() => log.page(after, limit), { ok: false } as const),
-    clear: () => attempt(() => log.clear(), false),
-  };
-}
-
-const isRow = (v: unknown): v is TxRow =>
-  typeof v === 'object' &&
-  v !== null &&
-  typeof (v as TxRow).key === 'string' &&
-  typeof (v as TxRow).seq === 'number' &&
-  typeof (v as TxRow).tx === 'object' &&
-  (v as TxRow).tx !== null;
 
 export function createEngine({
   storage: rawStorage,
@@ -150,7 +130,7 @@ export function createEngine({
   foreground,
 }: EngineDeps): Engine {
   const storage = guarded(rawStorage);
-  const log = guardedLog(txStore);
+  const log = createTxHistory(txStore);
   let snap: EngineSnapshot = {
     ready: false,
     record: defaultRecord(),
@@ -174,10 +154,6 @@ export function createEngine({
   let saveQueued = false;
   // Bumped by the reset, so a PIN derived before it is not written after it.
   let generation = 0;
-  // The record's own transactions, as stored, until the log holds them all: saves keep them.
-  let legacy: unknown[] | undefined;
-  // Keys of the log's rows this run knows, so a row heard twice is shown once.
-  const known = new Set<string>();
   // The last save failed: a second failure in a row is not worth another toast.
   let lastWriteFailed = false;
 
@@ -212,7 +188,7 @@ export function createEngine({
       }
     }
     record.txs = snap.record.txs;
-    if (storedTxs) legacy = storedTxs;
+    if (storedTxs) log.holdLegacy(storedTxs);
     snap = { ...snap, record };
     return true;
   }
@@ -235,7 +211,7 @@ export function createEngine({
       void moveLegacy();
     }
     // A failed write keeps the record in memory; the next change writes it whole again.
-    const ok = await storage.write(STATE_KEY, recordText(snap.record, legacy));
+    const ok = await storage.write(STATE_KEY, recordText(snap.record, log.legacy));
     if (!ok && !lastWriteFailed) refuse('record');
     lastWriteFailed = !ok;
   }
@@ -249,87 +225,57 @@ export function createEngine({
     });
   }
 
-  /** Puts rows into this run's list, newest first; rows already known are left out. */
-  function take(rows: readonly TxRow[]): Tx[] {
-    const fresh = rows.filter((r) => !known.has(r.key));
-    fresh.forEach((r) => known.add(r.key));
-    return txsOf(fresh);
-  }
-
-  /** Moves the record's own transactions into the log; only then does the record drop them. */
+  /** Moves the record's own transactions into the log, showing them once the history is in. */
   async function moveLegacy(): Promise<void> {
-    const entries = legacy;
-    if (!entries) return;
-    const rows = legacyRows(entries);
-    if (!(await log.add(rows))) return;
-    if (legacy !== entries) return; // another record came meanwhile; it moves on its own
-    legacy = undefined;
+    const rows = await log.moveLegacy();
+    if (!rows) return;
     if (snap.historyReady) {
-      const added = take(rows);
+      const added = log.take(rows);
       if (added.length > 0) set({ record: { ...snap.record, txs: snap.record.txs.concat(added) } });
     }
     requestSave();
   }
 
-  /** Reads the whole log after start, a page at a time, so unlock and home never wait for it. */
+  /** Reads the whole log after start, so unlock and home never wait for it. */
   async function loadHistory(): Promise<void> {
     const gen = generation;
     await moveLegacy();
-    const rows: TxRow[] = [];
-    let after: string | null = null;
-    for (let tries = 0; ; ) {
-      const page = await log.page(after, LOG_PAGE);
-      if (!page.ok) {
-        tries += 1;
-        if (tries < 3) continue;
-        break; // show what there is rather than wait for ever
-      }
-      for (const row of page.rows) rows.push(row);
-      if (page.rows.length < LOG_PAGE) break;
-      after = page.rows[page.rows.length - 1].key;
-    }
+    const older = await log.readAll();
     if (gen !== generation) return;
-    // sales of this run came first; what the log and a record still waiting to move add goes
-    // behind them (a row in both is taken once)
-    const older = take(legacy ? rows.concat(legacyRows(legacy)) : rows);
+    // sales of this run came first; what the log holds goes behind them
     set({ record: { ...snap.record, txs: snap.record.txs.concat(older) }, historyReady: true });
   }
 
-  async function hear(message: TabMessage): Promise<void> {
-    switch (message?.kind) {
-      case 'stored':
-        if (message.key !== STATE_KEY && message.key !== null) return;
-        // the record as stored now, not as the event saw it: this tab may have written since
-        await enqueue(async () => {
-          const got = await storage.read(STATE_KEY);
-          if (!got.ok || !(await adopt(got.value))) return;
-          readOk = true;
-          set({});
-          void moveLegacy();
-        });
-        return;
-      case 'tx': {
-        if (!isRow(message.row)) return;
-        const added = take([message.row]);
-        if (added.length > 0) set({ record: { ...snap.record, txs: added.concat(snap.record.txs) } });
-        return;
-      }
-      case 'lock':
-        if (snap.unlocked) set({ unlocked: false });
-        return;
-      case 'reset':
-        await enqueue(async () => forget());
-        return;
-    }
-  }
+  /** What this tab does on hearing another. */
+  const tabHandlers = {
+    stored() {
+      // the record as stored now, not as the event saw it: this tab may have written since
+      void enqueue(async () => {
+        const got = await storage.read(STATE_KEY);
+        if (!got.ok || !(await adopt(got.value))) return;
+        readOk = true;
+        set({});
+        void moveLegacy();
+      });
+    },
+    tx(row: TxRow) {
+      const added = log.take([row]);
+      if (added.length > 0) set({ record: { ...snap.record, txs: added.concat(snap.record.txs) } });
+    },
+    lock() {
+      if (snap.unlocked) set({ unlocked: false });
+    },
+    reset() {
+      void enqueue(async () => forget());
+    },
+  };
 
   /** Back to the first-start record and an empty log in memory, the lock closed. */
   function forget() {
     generation += 1;
     // The removal was itself a successful touch of the key: nothing left to protect.
     readOk = true;
-    legacy = undefined;
-    known.clear();
+    log.forget();
     set({ unlocked: false, historyReady: true, record: defaultRecord() });
   }
 
@@ -377,7 +323,7 @@ export function createEngine({
     attach() {
       attached += 1;
       const off = foreground?.(() => void engine.refreshConfig());
-      const deaf = tabs?.listen((m) => void hear(m));
+      const deaf = hearTabs(tabs, tabHandlers);
       syncApproval();
       return () => {
         attached -= 1;
@@ -392,19 +338,17 @@ export function createEngine({
     },
     addTx(partial) {
       const tx = makeTx(partial, clock());
-      const row = saleRow(tx);
-      known.add(row.key);
+      const row = log.rowOf(tx);
       // shown at once, as every change is; taken back out if the log refuses it
       // concat, not spread: on a long history the spread's iteration is what a sale would wait for
       set({ record: { ...snap.record, txs: [tx].concat(snap.record.txs) } });
       const gen = generation;
       return enqueue(async () => {
         if (gen !== generation) return undefined; // the demo was reset before it could be stored
-        if (await log.add([row])) {
+        if (await log.write(row)) {
           tabs?.post({ kind: 'tx', row });
           return tx;
         }
-        known.delete(row.key);
         set({ record: { ...snap.record, txs: snap.record.txs.filter((t) => t !== tx) } });
         refuse('sale');
         return undefined;
@@ -453,7 +397,6 @@ export function createEngine({
         // the log first: a record removed over a log that stayed would hand its sales to a new merchant
         if (!(await log.clear())) return false;
         if (!(await storage.remove(STATE_KEY))) {
-          known.clear();
           set({ record: { ...snap.record, txs: [] } });
           return false;
         }

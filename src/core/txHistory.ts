@@ -1,0 +1,113 @@
+// The transaction log as this run knows it: which rows it has shown, the transactions a stored
+// record still holds until they are moved into the log, the history read a page at a time, and
+// the row of each new sale. The engine decides when these run and what the merchant sees.
+import type { TxRow, TxStore } from '@/platform/txStore';
+
+import type { Tx } from './state';
+import { LOG_PAGE, legacyRows, saleRow, txsOf } from './txLog';
+
+// An adapter is meant to report failures as values; one that throws anyway (a full disk
+// surfacing as QuotaExceededError) must not stop the store or leave it waiting forever.
+export const attempt = <T>(call: () => Promise<T>, failed: T) =>
+  Promise.resolve()
+    .then(call)
+    .catch(() => failed);
+
+function guardedLog(log: TxStore): TxStore {
+  return {
+    add: (rows) => attempt(() => log.add(rows), false),
+    page: (after, limit) => attempt(() => log.page(after, limit), { ok: false } as const),
+    clear: () => attempt(() => log.clear(), false),
+  };
+}
+
+export interface TxHistory {
+  /** The record's own transactions, as stored, until the log holds them all: saves keep them. */
+  readonly legacy: unknown[] | undefined;
+  /** Takes up the transactions a stored record still holds; they move on the next `moveLegacy`. */
+  holdLegacy(entries: unknown[]): void;
+  /** Puts rows into this run's list, newest first; rows already known are left out. */
+  take(rows: readonly TxRow[]): Tx[];
+  /**
+   * Moves the record's own transactions into the log; only then does the record drop them.
+   * Gives the rows moved, or undefined when nothing moved (none waiting, refused, or overtaken).
+   */
+  moveLegacy(): Promise<TxRow[] | undefined>;
+  /** Reads the whole log, a page at a time, with what a record still waiting to move adds. */
+  readAll(): Promise<Tx[]>;
+  /** The row of a sale recorded now, known from here on so another tab's echo is not shown twice. */
+  rowOf(tx: Tx): TxRow;
+  /** Stores the row; a refused one is forgotten again. */
+  write(row: TxRow): Promise<boolean>;
+  /** Empties the log, and this run's knowledge of its rows with it; true once it is empty. */
+  clear(): Promise<boolean>;
+  /** Forgets every row and waiting transaction, as after a reset. */
+  forget(): void;
+}
+
+export function createTxHistory(txStore: TxStore): TxHistory {
+  const log = guardedLog(txStore);
+  let legacy: unknown[] | undefined;
+  // Keys of the log's rows this run knows, so a row heard twice is shown once.
+  const known = new Set<string>();
+
+  const history: TxHistory = {
+    get legacy() {
+      return legacy;
+    },
+    holdLegacy(entries) {
+      legacy = entries;
+    },
+    take(rows) {
+      const fresh = rows.filter((r) => !known.has(r.key));
+      fresh.forEach((r) => known.add(r.key));
+      return txsOf(fresh);
+    },
+    async moveLegacy() {
+      const entries = legacy;
+      if (!entries) return undefined;
+      const rows = legacyRows(entries);
+      if (!(await log.add(rows))) return undefined;
+      if (legacy !== entries) return undefined; // another record came meanwhile; it moves on its own
+      legacy = undefined;
+      return rows;
+    },
+    async readAll() {
+      const rows: TxRow[] = [];
+      let after: string | null = null;
+      for (let tries = 0; ; ) {
+        const page = await log.page(after, LOG_PAGE);
+        if (!page.ok) {
+          tries += 1;
+          if (tries < 3) continue;
+          break; // show what there is rather than wait for ever
+        }
+        for (const row of page.rows) rows.push(row);
+        if (page.rows.length < LOG_PAGE) break;
+        after = page.rows[page.rows.length - 1].key;
+      }
+      // a row in both the log and a record still waiting to move is taken once
+      return history.take(legacy ? rows.concat(legacyRows(legacy)) : rows);
+    },
+    rowOf(tx) {
+      const row = saleRow(tx);
+      known.add(row.key);
+      return row;
+    },
+    async write(row) {
+      if (await log.add([row])) return true;
+      known.delete(row.key);
+      return false;
+    },
+    async clear() {
+      if (!(await log.clear())) return false;
+      known.clear();
+      return true;
+    },
+    forget() {
+      legacy = undefined;
+      known.clear();
+    },
+  };
+  return history;
+}
