@@ -38,7 +38,7 @@ export interface KycState {
   status: KycStatus;
 }
 
-export type TxMethod = 'cash' | 'mobile' | 'qr' | 'link' | 'card' | 'bill' | 'withdraw';
+export type TxMethod = 'cash' | 'mobile' | 'qr' | 'link' | 'card' | 'bill' | 'withdraw' | 'refund';
 
 export interface Tx {
   /** "t" + creation time for a recorded one, "seed" + index for a seeded one. */
@@ -66,6 +66,14 @@ export interface Tx {
   token?: string | null;
   /** Minutes before the start of the run (seeded only). */
   ago?: number;
+  /** The id of the payment a refund gives money back for (refund). */
+  refundOf?: string;
+  /** The reference of that payment, kept for receipts and exports (refund). */
+  refundOfRef?: string;
+  /** How that payment was made: a cash one is paid back from the drawer (refund). */
+  via?: string;
+  /** Why the money went back (refund). */
+  reason?: string;
 }
 
 /** What `addTx` needs; id, time and status are filled in. */
@@ -294,7 +302,19 @@ export function seededHistory(start: number): Tx[] {
 
 // The widest span a Date can hold; outside it every date text is "Invalid Date".
 const MAX_TIME = 8.64e15;
-const TX_TEXTS = ['id', 'ref', 'op', 'phone', 'service', 'provider', 'account'] as const;
+const TX_TEXTS = [
+  'id',
+  'ref',
+  'op',
+  'phone',
+  'service',
+  'provider',
+  'account',
+  'refundOf',
+  'refundOfRef',
+  'via',
+  'reason',
+] as const;
 
 /**
  * Whether a stored entry can be counted and shown: a time in range, an amount that is a
@@ -357,7 +377,8 @@ export function computeBalance(txs: readonly unknown[], cur: string): { e: numbe
     let t = totals.get(tx.currency);
     if (!t) totals.set(tx.currency, (t = { e: 0, cash: 0 }));
     if (tx.method === 'cash') t.cash += tx.amount;
-    else if (tx.method === 'bill' || tx.method === 'withdraw') t.e -= tx.amount;
+    else if (tx.method === 'refund' && tx.via === 'cash') t.cash -= tx.amount;
+    else if (tx.method === 'bill' || tx.method === 'withdraw' || tx.method === 'refund') t.e -= tx.amount;
     else t.e += tx.amount;
   }
   const minor = (amount: number, from: string) => toMinor(convert(amount, from, cur), cur);
