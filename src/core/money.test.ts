@@ -33,8 +33,14 @@ describe('fmt', () => {
     [123456, 'UGX', false, '123,456'],
     [1234567.891, 'ZMW', false, '1,234,567.89'],
     [0, 'ZMW', true, '0'],
-    [1e21, 'CDF', false, '1,000,000,000,000,000,000,000'],
-    [1e21, 'ZMW', false, '1,000,000,000,000,000,000,000.00'],
+    // the largest whole minor units a double holds exactly, then past them: no float digits
+    [90_071_992_547_409.91, 'ZMW', false, '90,071,992,547,409.91'],
+    [9_007_199_254_740_991, 'CDF', false, '9,007,199,254,740,991'],
+    [90_071_992_547_410, 'ZMW', false, '—'],
+    [1e17, 'ZMW', false, '—'],
+    [-1e17, 'CDF', false, '—'],
+    [1e300, 'USD', true, '—'],
+    [Number.MAX_VALUE, 'ZMW', false, '—'],
   ])('%p %s (trim %p) → %s', (amount, code, trim, text) => {
     expect(fmt(amount, code, { trim })).toBe(text);
   });

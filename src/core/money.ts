@@ -23,11 +23,19 @@ export const CURRENCIES: Readonly<Record<string, CurrencyMeta>> = {
   USD: { name: 'US dollar', factor: 0.037, decimals: 2 },
 };
 
-const has = (code: string) => Object.prototype.hasOwnProperty.call(CURRENCIES, code);
+/** Whether the table knows the code (exactly as written: "zmw" is not the kwacha). */
+export const isKnownCurrency = (code: string): boolean =>
+  Object.prototype.hasOwnProperty.call(CURRENCIES, code);
+
+/** Digits the amount keypad takes before the point: nothing keyed reaches 10,000,000. */
+export const ENTRY_DIGITS = 7;
+
+/** Whether an amount is one the keypad could have entered, in whatever currency it was keyed. */
+export const isWithinEntry = (amount: number): boolean => amount < 10 ** ENTRY_DIGITS;
 
 /** The table's entry, or a neutral one (factor 1, two decimals) for a code it lacks. */
 export function meta(code: string): CurrencyMeta {
-  return has(code) ? CURRENCIES[code] : { name: code, factor: 1, decimals: 2 };
+  return isKnownCurrency(code) ? CURRENCIES[code] : { name: code, factor: 1, decimals: 2 };
 }
 
 /** The amount in another currency, unrounded; the same code returns the amount untouched. */
@@ -45,6 +53,7 @@ export function demo(zmw: number, code: string): number {
 
 // toFixed rounds on the exact binary value and takes the larger magnitude on a true tie,
 // which is the rule we show money by; past 1e21 it switches to exponents, so go by BigInt.
+// (toMinor still needs the long form; fmt shows no figure that large.)
 function plain(abs: number, decimals: number): string {
   if (abs < 1e21) return abs.toFixed(decimals);
   const whole = BigInt(abs).toString();
@@ -53,9 +62,10 @@ function plain(abs: number, decimals: number): string {
 
 /** The amount's text without its code, e.g. 1,284.50; `trim` drops an all-zero fraction. */
 export function fmt(amount: number, code: string, opts: { trim?: boolean } = {}): string {
-  // an amount that is no number at all has no digits to show, and "0.00" would claim one
-  if (!Number.isFinite(amount)) return '—';
   const { decimals } = meta(code);
+  // An amount that is no number at all has no digits to show, and "0.00" would claim one; past
+  // the whole minor units a double holds exactly, the last digits would be the float's noise.
+  if (!(Math.abs(amount) * 10 ** decimals <= Number.MAX_SAFE_INTEGER)) return '—';
   const digits = plain(Math.abs(amount), decimals);
   const [whole, fraction] = digits.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

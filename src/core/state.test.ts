@@ -3,8 +3,9 @@ import { CURRENCIES, fmt, toMinor } from './money';
 import {
   BALANCE_BASE,
   addressLine,
-  countedTxs,
-  isCountable,
+  shownTxs,
+  countsInTotals,
+  isShowable,
   BUSINESS_DEFAULT,
   HISTORY_SEED,
   buildHistory,
@@ -279,11 +280,11 @@ describe('damaged transactions', () => {
     ['an object currency', { currency: {} }, false],
     ['a number method', { method: 3 }, false],
   ])('%s counts: %p', (_name, change, counts) => {
-    expect(isCountable({ ...good, ...change })).toBe(counts);
+    expect(isShowable({ ...good, ...change })).toBe(counts);
   });
 
   it.each([null, 3, 'tx', []])('%p is no transaction', (entry) => {
-    expect(isCountable(entry)).toBe(false);
+    expect(isShowable(entry)).toBe(false);
   });
 
   it('are left out of the history and the balance but stay in the list given', () => {
@@ -299,16 +300,41 @@ describe('damaged transactions', () => {
     expect(stored).toEqual(copy);
   });
 
+  it.each([
+    ['a sound sale', {}, true],
+    ["a sale of the keypad's largest amount", { amount: 9_999_999.99 }, true],
+    ['a currency outside the table', { currency: 'XXX' }, false],
+    ['a code in the wrong case', { currency: 'zmw' }, false],
+    ['an unknown method', { method: 'teleport' }, false],
+    ['a pending row', { status: 'pending' }, false],
+    ['a row with no status', { status: undefined }, false],
+    ['an amount the keypad cannot enter', { amount: 10_000_000 }, false],
+    ['1e17', { amount: 1e17 }, false],
+    ['1e300', { amount: 1e300 }, false],
+  ])('%s counts in totals: %p', (_name, change, counts) => {
+    const row = { ...good, ...change } as Tx;
+    expect(isShowable(row)).toBe(true);
+    expect(countsInTotals(row)).toBe(counts);
+    expect(computeBalance([row], 'ZMW').e).toBe(counts ? 1284.5 + row.amount : 1284.5);
+  });
+
+  it('leave the balance whole beside rows at the largest number', () => {
+    const huge = { ...good, amount: Number.MAX_VALUE };
+    const sale = { ...good, id: 't2', amount: 5 };
+    expect(computeBalance([huge, huge, sale], 'ZMW')).toEqual({ e: 1289.5, cash: 350 });
+    expect(computeBalance([huge, { ...huge, method: 'cash' }], 'USD')).toEqual(computeBalance([], 'USD'));
+  });
+
   it('lose texts that are not text, keeping the rest as stored', () => {
-    const [tx] = countedTxs([{ ...good, id: 5, ref: { x: 1 }, provider: ['a'], token: 7, phone: '42' }]);
+    const [tx] = shownTxs([{ ...good, id: 5, ref: { x: 1 }, provider: ['a'], token: 7, phone: '42' }]);
     const { ref: _ref, ...rest } = good;
     expect(tx).toEqual({ ...rest, id: `t${start}`, token: null, phone: '42' });
-    expect(countedTxs([good])[0]).toBe(good);
+    expect(shownTxs([good])[0]).toBe(good);
     const { id: _id, ...noId } = good;
-    expect(countedTxs([noId])[0]).toEqual({ ...good, id: `t${start}` });
+    expect(shownTxs([noId])[0]).toEqual({ ...good, id: `t${start}` });
     // one bad member alone is enough to be taken out
-    expect(countedTxs([{ ...good, token: 7 }])[0]).toEqual({ ...good, token: null });
-    expect(countedTxs([{ ...good, provider: ['a'] }])[0]).toEqual(good);
+    expect(shownTxs([{ ...good, token: 7 }])[0]).toEqual({ ...good, token: null });
+    expect(shownTxs([{ ...good, provider: ['a'] }])[0]).toEqual(good);
   });
 });
 

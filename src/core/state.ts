@@ -1,6 +1,6 @@
 // The merchant's persisted record and everything derived from it, as plain functions.
 import type { Config, CountryConfig, ServiceKey, ServiceSwitch } from './config';
-import { convert, fromMinor, toMinor } from './money';
+import { convert, fromMinor, isKnownCurrency, isWithinEntry, toMinor } from './money';
 import { isPinCode, isPinRecord, type PinAttempts } from './pin';
 
 export const STATE_KEY = 'zelo-demo-state-v1';
@@ -38,7 +38,9 @@ export interface KycState {
   status: KycStatus;
 }
 
-export type TxMethod = 'cash' | 'mobile' | 'qr' | 'link' | 'card' | 'bill' | 'withdraw' | 'refund';
+/** The methods this version knows; a row of any other counts nowhere. */
+export const TX_METHODS = ['cash', 'mobile', 'qr', 'link', 'card', 'bill', 'withdraw', 'refund'] as const;
+export type TxMethod = (typeof TX_METHODS)[number];
 
 export interface Tx {
   /** "t" + creation time for a recorded one, "seed" + index for a seeded one. */
@@ -317,11 +319,11 @@ const TX_TEXTS = [
 ] as const;
 
 /**
- * Whether a stored entry can be counted and shown: a time in range, an amount that is a
- * number of at least 0, a text currency and method. Entries that fail stay stored but are
- * left out of every list, total and balance.
+ * Whether a stored entry can be shown: a time in range, an amount that is a number of at least
+ * 0, a text currency and method. Entries that fail stay stored but are left out of every list,
+ * total and balance.
  */
-export function isCountable(tx: unknown): tx is Tx {
+export function isShowable(tx: unknown): tx is Tx {
   if (!isObject(tx)) return false;
   const { at, amount } = tx;
   return (
@@ -334,6 +336,21 @@ export function isCountable(tx: unknown): tx is Tx {
     text(tx.currency) &&
     text(tx.method)
   );
+}
+
+const KNOWN_METHODS: readonly string[] = TX_METHODS;
+
+/**
+ * A shown row that no figure may take in: a currency outside the table, a method this version
+ * does not know, or an amount the keypad could never have entered. Shown as damaged.
+ */
+export function isDamaged(tx: Tx): boolean {
+  return !isKnownCurrency(tx.currency) || !KNOWN_METHODS.includes(tx.method) || !isWithinEntry(tx.amount);
+}
+
+/** The one rule of every balance and total: a shown row counts when it succeeded and is not damaged. */
+export function countsInTotals(tx: Tx): boolean {
+  return tx.status === 'success' && !isDamaged(tx);
 }
 
 const fine = (v: unknown) => v === undefined || typeof v === 'string';
@@ -352,20 +369,20 @@ function viewTx(tx: Tx): Tx {
   return out as unknown as Tx;
 }
 
-/** The recorded transactions that count, as screens draw them. */
-export function countedTxs(txs: readonly unknown[]): Tx[] {
+/** The recorded transactions that can be shown, as screens draw them. */
+export function shownTxs(txs: readonly unknown[]): Tx[] {
   const out: Tx[] = [];
-  for (const tx of txs) if (isCountable(tx)) out.push(viewTx(tx));
+  for (const tx of txs) if (isShowable(tx)) out.push(viewTx(tx));
   return out;
 }
 
 /** Recorded then seeded transactions, latest first (stable for equal times). */
 export function buildHistory(txs: readonly unknown[], seeded: readonly Tx[]): Tx[] {
-  return [...countedTxs(txs), ...seeded].sort((a, b) => b.at - a.at);
+  return [...shownTxs(txs), ...seeded].sort((a, b) => b.at - a.at);
 }
 
 /**
- * The two balances in `cur`: the demo base plus every successful recorded transaction. The
+ * The two balances in `cur`: the demo base plus every recorded transaction that counts. The
  * amounts of each currency are added up in that currency, and each total is taken at the minor
  * units of `cur`, as it would be shown, so the sum is exactly the figure on screen and all of it
  * can be spent; one conversion a currency also keeps a long history quick to total.
@@ -373,7 +390,7 @@ export function buildHistory(txs: readonly unknown[], seeded: readonly Tx[]): Tx
 export function computeBalance(txs: readonly unknown[], cur: string): { e: number; cash: number } {
   const totals = new Map<string, { e: number; cash: number }>();
   for (const tx of txs) {
-    if (!isCountable(tx) || tx.status !== 'success') continue;
+    if (!isShowable(tx) || !countsInTotals(tx)) continue;
     let t = totals.get(tx.currency);
     if (!t) totals.set(tx.currency, (t = { e: 0, cash: 0 }));
     if (tx.method === 'cash') t.cash += tx.amount;

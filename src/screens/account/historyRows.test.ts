@@ -122,6 +122,17 @@ describe('history list and total', () => {
     expect(receivedToday(history, currency, now)).toBeCloseTo(sum, 9);
   });
 
+  it('received today leaves out pending and damaged rows', () => {
+    const odd = [
+      tx('pend', now, 'mobile', 3, 'ZMW', { status: 'pending' as Tx['status'] }),
+      tx('xxx', now, 'cash', 4, 'XXX'),
+      tx('tele', now, 'teleport' as Tx['method'], 5, 'ZMW'),
+      tx('big', now, 'cash', 1e17, 'ZMW'),
+      tx('ok', now, 'cash', 6, 'ZMW'),
+    ];
+    expect(receivedToday(odd, 'ZMW', now)).toBe(6);
+  });
+
   it('received today ends at local midnight', () => {
     const late = [
       tx('late', at(2026, 12, 8, 23, 59), 'card', 10, 'ZMW'),

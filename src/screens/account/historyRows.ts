@@ -1,5 +1,5 @@
 import { convert } from '@/core/money';
-import type { Tx } from '@/core/state';
+import { countsInTotals, type Tx } from '@/core/state';
 
 export type FilterId = 'all' | 'in' | 'out' | 'failed';
 
@@ -15,8 +15,7 @@ export const isOutgoing = (tx: Pick<Tx, 'method'>): boolean =>
   tx.method === 'bill' || tx.method === 'withdraw';
 
 /** Money that came in and was paid: what the day's and the week's takings count. */
-export const isTaking = (tx: Pick<Tx, 'method' | 'status'>): boolean =>
-  tx.status === 'success' && !isOutgoing(tx);
+export const isTaking = (tx: Tx): boolean => countsInTotals(tx) && !isOutgoing(tx);
 
 export function passes(tx: Tx, filter: FilterId): boolean {
   switch (filter) {

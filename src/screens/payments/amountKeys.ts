@@ -1,7 +1,7 @@
+import { ENTRY_DIGITS } from '@/core/money';
+
 /** A key of the amount keypad: a digit, "." or "del". */
 export type AmountKey = string;
-
-const MAX_INTEGER_DIGITS = 7;
 
 /** The amount entry after one keypad key; keys that would break the entry's rules leave it as it was. */
 export function applyKey(entry: string, key: AmountKey, decimals: number): string {
@@ -10,7 +10,7 @@ export function applyKey(entry: string, key: AmountKey, decimals: number): strin
   if (!/^[0-9]$/.test(key)) return entry;
   const dot = entry.indexOf('.');
   if (dot >= 0) return entry.length - dot - 1 >= decimals ? entry : entry + key;
-  if (entry.length >= MAX_INTEGER_DIGITS) return entry;
+  if (entry.length >= ENTRY_DIGITS) return entry;
   if (entry === '0') return key;
   return entry + key;
 }
