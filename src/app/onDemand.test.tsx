@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/nav/routes';
+import { Sheet, SheetWaiting } from '@/ui/Sheet';
 
 import { onDemand } from './onDemand';
 import { RecoveryBoundary } from './RecoveryBoundary';
@@ -71,5 +72,49 @@ describe('a screen loaded on demand', () => {
     fireEvent.press(screen.getByText('Try again'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+});
+
+describe('a sheet loaded on demand', () => {
+  function Methods(_props: ScreenProps) {
+    return (
+      <Sheet label="Methods">
+        <Text>How will the customer pay?</Text>
+      </Sheet>
+    );
+  }
+  const panelOffset = () =>
+    StyleSheet.flatten(screen.getAllByTestId('sheet-panel').at(-1)?.props.style).transform;
+
+  it('is stood in for at once by its placeholder, given its params, then takes its place without sliding again', async () => {
+    jest.useFakeTimers();
+    let arrive: (s: typeof Methods) => void = () => undefined;
+    const Late = onDemand(
+      () => new Promise((ok) => (arrive = ok)),
+      ({ params }) => <SheetWaiting label={`Waiting for ${String(params.amount)}`} />,
+    );
+    render(<Late params={{ amount: 250 }} />);
+    // over the screen from the first drawing: a modal dialog with the spinner in the sheet's place
+    expect(screen.getByLabelText('Waiting for 250').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await act(async () => arrive(Methods));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('How will the customer pay?')).toBeTruthy();
+    expect(screen.queryByLabelText('Waiting for 250')).toBeNull();
+    expect(panelOffset()).toEqual([{ translateY: 0 }]);
+  });
+
+  it('that is already here slides in as usual', async () => {
+    const Ready = onDemand(
+      () => Promise.resolve(Methods),
+      () => <SheetWaiting />,
+    );
+    await Ready.prefetch();
+    render(<Ready params={{}} />);
+    expect(panelOffset()).toEqual([{ translateY: 600 }]);
   });
 });

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/nav/routes';
 import { sharedScripts } from '@/platform/chunks';
+import { holdTypedKeys } from '@/platform/keys';
+import { SheetInPlace } from '@/ui/Sheet';
 import { Spinner } from '@/ui/Spinner';
 
 type Screen = ComponentType<ScreenProps>;
@@ -29,12 +31,14 @@ async function withRetries<T>(load: () => Promise<T>): Promise<T> {
 // shown only when a chunk is slow to come (a weak or dropped link), so that a quick one never flashes
 const WAITING_SHOWN_AFTER_MS = 400;
 
-function Waiting() {
+/** The place of a screen whose code is coming; what is typed meanwhile is kept for the screen. */
+export function ScreenWaiting(_props: ScreenProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), WAITING_SHOWN_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
+  useEffect(() => holdTypedKeys(), []);
   if (!shown) return null;
   return (
     <View style={styles.waiting}>
@@ -44,10 +48,11 @@ function Waiting() {
 }
 
 /**
- * Wraps a screen loaded by `import()`: drawn at once when its chunk is already here (as after the
- * background prefetch), otherwise suspended until the chunk arrives, a spinner showing if it is slow.
+ * Wraps a screen or sheet loaded by `import()`: drawn at once when its chunk is already here (as
+ * after the background prefetch), otherwise suspended until the chunk arrives, `Waiting` (given
+ * the same params) standing in its place meanwhile.
  */
-export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
+export function onDemand(load: () => Promise<Screen>, Waiting: Screen = ScreenWaiting): OnDemandScreen {
   let loaded: Screen | null = null;
   let pending: Promise<void> | null = null;
   const later = () => lazy(() => prefetch().then(() => ({ default: loaded as Screen })));
@@ -72,8 +77,10 @@ export function onDemand(load: () => Promise<Screen>): OnDemandScreen {
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<Waiting />}>
-        <Later {...props} />
+      <Suspense fallback={<Waiting {...props} />}>
+        <SheetInPlace.Provider value>
+          <Later {...props} />
+        </SheetInPlace.Provider>
       </Suspense>
     );
   }

@@ -1,9 +1,11 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { onDemand, type OnDemandScreen } from '@/app/onDemand';
 import type { ScreenName, ScreenProps, SheetName } from '@/nav/routes';
 import { Welcome } from '@/screens/onboarding/Welcome';
 import { Home } from '@/screens/payments/Home';
+import { SuccessWaiting } from '@/screens/payments/sheets/SuccessHead';
+import { SheetWaiting } from '@/ui/Sheet';
 
 // Only the first screens come with the app's first script (Unlock with the gate); every other
 // screen and sheet has a chunk of its own, fetched in the background once the first screen is up.
@@ -29,14 +31,31 @@ const later = {
   Country: onDemand(() => import('@/screens/onboarding/Country').then((m) => m.Country)),
 } satisfies Partial<Record<ScreenName, OnDemandScreen>>;
 
+// a sheet still coming is stood in for over the screen; a recorded sale is confirmed at once
+const sheetWaiting = () => createElement(SheetWaiting);
 const sheets = {
-  methods: onDemand(() => import('@/screens/payments/sheets/MethodsSheet').then((m) => m.MethodsSheet)),
-  success: onDemand(() => import('@/screens/payments/sheets/SuccessSheet').then((m) => m.SuccessSheet)),
-  share: onDemand(() => import('@/screens/payments/sheets/ShareSheet').then((m) => m.ShareSheet)),
-  receipt: onDemand(() => import('@/screens/payments/sheets/ReceiptSheet').then((m) => m.ReceiptSheet)),
-  locked: onDemand(() => import('@/screens/payments/sheets/LockedSheet').then((m) => m.LockedSheet)),
-  info: onDemand(() => import('@/screens/payments/sheets/InfoSheet').then((m) => m.InfoSheet)),
-  menu: onDemand(() => import('@/screens/payments/sheets/MenuSheet').then((m) => m.MenuSheet)),
+  methods: onDemand(
+    () => import('@/screens/payments/sheets/MethodsSheet').then((m) => m.MethodsSheet),
+    sheetWaiting,
+  ),
+  success: onDemand(
+    () => import('@/screens/payments/sheets/SuccessSheet').then((m) => m.SuccessSheet),
+    SuccessWaiting,
+  ),
+  share: onDemand(
+    () => import('@/screens/payments/sheets/ShareSheet').then((m) => m.ShareSheet),
+    sheetWaiting,
+  ),
+  receipt: onDemand(
+    () => import('@/screens/payments/sheets/ReceiptSheet').then((m) => m.ReceiptSheet),
+    sheetWaiting,
+  ),
+  locked: onDemand(
+    () => import('@/screens/payments/sheets/LockedSheet').then((m) => m.LockedSheet),
+    sheetWaiting,
+  ),
+  info: onDemand(() => import('@/screens/payments/sheets/InfoSheet').then((m) => m.InfoSheet), sheetWaiting),
+  menu: onDemand(() => import('@/screens/payments/sheets/MenuSheet').then((m) => m.MenuSheet), sheetWaiting),
 } satisfies Record<SheetName, OnDemandScreen>;
 
 export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = { Welcome, Home, ...later };

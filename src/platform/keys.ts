@@ -8,3 +8,8 @@ export type TypedKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
 export function onTypedKey(_handler: (key: TypedKey) => void): () => void {
   return () => undefined;
 }
+
+/** Keeps typed keys for the keypad drawn next until the returned function is called. */
+export function holdTypedKeys(): () => void {
+  return () => undefined;
+}

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { onTypedKey, type TypedKey } from './keys.web';
+import { holdTypedKeys, onTypedKey, type TypedKey } from './keys.web';
 
 function press(init: KeyboardEventInit, target: HTMLElement = document.body) {
   const e = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
@@ -73,5 +73,55 @@ describe('a physical keyboard on the keypads', () => {
     off();
     press({ key: '2' });
     expect(keys).toEqual([]);
+  });
+});
+
+describe('keys typed while a screen is still coming', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reach the keypad drawn after the hold ends, in order, and only once', () => {
+    const release = holdTypedKeys();
+    for (const key of ['1', '2', 'Backspace', '5']) expect(press({ key }).defaultPrevented).toBe(true);
+    const keys: TypedKey[] = [];
+    release();
+    // the screen's own listener comes as it is drawn, after the stand-in has gone
+    const off = onTypedKey((k) => keys.push(k));
+    press({ key: '7' });
+    jest.runOnlyPendingTimers();
+    press({ key: '8' });
+    off();
+    expect(keys).toEqual(['1', '2', 'del', '5', '7', '8']);
+  });
+
+  it('are dropped when a sheet is up by the time the screen is drawn, and never reach text fields', () => {
+    const input = document.body.appendChild(document.createElement('input'));
+    const release = holdTypedKeys();
+    press({ key: '4' }, input);
+    press({ key: '3' });
+    const sheet = document.body.appendChild(document.createElement('div'));
+    sheet.setAttribute('aria-modal', 'true');
+    const keys: TypedKey[] = [];
+    const off = onTypedKey((k) => keys.push(k));
+    release();
+    jest.runOnlyPendingTimers();
+    off();
+    expect(keys).toEqual([]);
+  });
+
+  it('are kept while any of two holds is on', () => {
+    const first = holdTypedKeys();
+    const second = holdTypedKeys();
+    const keys: TypedKey[] = [];
+    const off = onTypedKey((k) => keys.push(k));
+    press({ key: '9' });
+    first();
+    jest.runOnlyPendingTimers();
+    expect(keys).toEqual([]);
+    second();
+    second();
+    jest.runOnlyPendingTimers();
+    off();
+    expect(keys).toEqual(['9']);
   });
 });

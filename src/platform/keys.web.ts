@@ -23,17 +23,72 @@ function onControl(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target !== document.body && target.tabIndex >= 0;
 }
 
+const modalUp = () => document.querySelector('[aria-modal="true"]') !== null;
+
+const handlers = new Set<(key: TypedKey) => void>();
+let holds = 0;
+// keys typed while a screen's code was still coming, for that screen once it is drawn
+let held: TypedKey[] = [];
+let replay: ReturnType<typeof setTimeout> | null = null;
+
+function deliver(key: TypedKey) {
+  for (const handler of [...handlers]) handler(key);
+}
+
+function onKey(e: KeyboardEvent) {
+  if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || typing(e.target)) return;
+  const key = keyOf(e);
+  if (key === null || (e.repeat && key !== 'del')) return;
+  if (key === 'enter' && onControl(e.target)) return;
+  if (modalUp()) return;
+  if (holds > 0 || replay !== null) {
+    e.preventDefault();
+    held.push(key);
+    return;
+  }
+  if (handlers.size === 0) return;
+  e.preventDefault();
+  deliver(key);
+}
+
+// adding the same listener again changes nothing
+const listen = () => window.addEventListener('keydown', onKey);
+
+function unlisten() {
+  if (handlers.size + holds === 0 && replay === null) window.removeEventListener('keydown', onKey);
+}
+
 /** Hears typed keys until the returned function is called. */
 export function onTypedKey(handler: (key: TypedKey) => void): () => void {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || typing(e.target)) return;
-    const key = keyOf(e);
-    if (key === null || (e.repeat && key !== 'del')) return;
-    if (key === 'enter' && onControl(e.target)) return;
-    if (document.querySelector('[aria-modal="true"]')) return;
-    e.preventDefault();
-    handler(key);
+  handlers.add(handler);
+  listen();
+  return () => {
+    if (!handlers.delete(handler)) return;
+    unlisten();
   };
-  window.addEventListener('keydown', onKey);
-  return () => window.removeEventListener('keydown', onKey);
+}
+
+/**
+ * Keeps the keys typed from now on until the returned function is called, then hands them, in
+ * order, to the keypad drawn by then: digits typed while a screen's code is still coming are
+ * the screen's. The hand-over waits for the screen's own listener, set up as it is first drawn.
+ */
+export function holdTypedKeys(): () => void {
+  holds += 1;
+  listen();
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    holds -= 1;
+    if (holds > 0 || replay !== null) return;
+    replay = setTimeout(() => {
+      replay = null;
+      if (holds > 0) return;
+      const keys = held;
+      held = [];
+      if (!modalUp()) keys.forEach(deliver);
+      unlisten();
+    }, 0);
+  };
 }

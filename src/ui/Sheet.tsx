@@ -1,14 +1,21 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusView } from '@/platform/focus';
 
 import { CALM_FADE_MS, useReducedMotion } from './motion';
+import { Spinner } from './Spinner';
 
 /** How long a sheet takes to slide in. */
 export const SHEET_IN_MS = 220;
 const TRAVEL = 600;
+
+/**
+ * True below a sheet whose code came late: its stand-in has slid in already, so the sheet takes
+ * the stand-in's place as it stands instead of sliding in a second time.
+ */
+export const SheetInPlace = createContext(false);
 
 export interface SheetProps {
   /** The sheet's content, below the grab handle. */
@@ -27,7 +34,8 @@ export interface SheetProps {
  */
 export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet' }: SheetProps) {
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(1));
+  const inPlace = useContext(SheetInPlace);
+  const [progress] = useState(() => new Animated.Value(inPlace ? 0 : 1));
   const calm = useReducedMotion();
   const panel = useRef<View>(null);
   useEffect(() => focusView(panel.current), []);
@@ -74,7 +82,31 @@ export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet'
   );
 }
 
+export interface SheetWaitingProps {
+  /** What is known of the sheet already, drawn above the spinner. */
+  children?: ReactNode;
+  /** Accessible name of the sheet. */
+  label?: string;
+}
+
+/**
+ * Stands in for a sheet whose code is still coming: the frame over the screen, a spinner in the
+ * content's place. Being a dialog, it keeps the screen's keys and taps from the screen meanwhile.
+ */
+export function SheetWaiting({ children, label = 'Loading' }: SheetWaitingProps) {
+  return (
+    <Sheet label={label}>
+      {children}
+      <View style={[styles.waiting, children != null && styles.waitingBelow]}>
+        <Spinner size={28} width={3} />
+      </View>
+    </Sheet>
+  );
+}
+
 const styles = StyleSheet.create({
+  waiting: { minHeight: 220, alignItems: 'center', justifyContent: 'center' },
+  waitingBelow: { minHeight: 240 },
   // above the floating buttons of the screen it covers
   layer: { zIndex: 100 },
   backdrop: { backgroundColor: 'rgba(10,15,44,0.42)' },

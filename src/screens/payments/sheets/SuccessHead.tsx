@@ -1,0 +1,93 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SERVICES } from '@/core/catalogue';
+import { fmt } from '@/core/money';
+import { useApp } from '@/core/store';
+import type { ScreenProps } from '@/nav/routes';
+import { Icon } from '@/ui/Icon';
+import { SheetWaiting } from '@/ui/Sheet';
+import { C, f, h } from '@/ui/theme';
+
+// This module comes with the first script: a recorded sale is confirmed at once, even while the
+// rest of its sheet is still on its way.
+
+const RECEIVED_BY: Record<string, string> = {
+  mobile: 'The customer paid by mobile money',
+  qr: 'The customer paid by QR code',
+  link: 'The customer paid by the payment link',
+  card: 'The customer paid by card',
+  cash: 'Cash payment recorded',
+};
+
+export const paramText = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function serviceTitle(service: string): string {
+  return Object.prototype.hasOwnProperty.call(SERVICES, service)
+    ? SERVICES[service as keyof typeof SERVICES].title
+    : '';
+}
+
+/** The titles of the sheet for what was just recorded. */
+export function successTexts(method: string, service: string): { title: string; subtitle: string } {
+  if (method === 'withdraw') return { title: 'Money sent', subtitle: 'Sent from your e-balance' };
+  if (method === 'bill') {
+    return { title: 'Payment completed', subtitle: `${serviceTitle(service)} paid from your e-balance` };
+  }
+  return {
+    title: method === 'cash' ? 'Cash received' : 'Payment received',
+    subtitle: RECEIVED_BY[method] ?? '',
+  };
+}
+
+/** The check mark, the title and the subtitle of the success sheet. */
+export function SuccessHead({ params }: ScreenProps) {
+  const { title, subtitle } = successTexts(paramText(params.method), paramText(params.service));
+  return (
+    <>
+      <View style={styles.halo}>
+        <View style={styles.disc}>
+          <Icon name="check" size={30} color={C.white} stroke={3.2} />
+        </View>
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </>
+  );
+}
+
+/** The success sheet while its code is coming: the sale confirmed, with its amount. */
+export function SuccessWaiting({ params }: ScreenProps) {
+  const { currency } = useApp();
+  const amount = typeof params.amount === 'number' ? params.amount : 0;
+  return (
+    <SheetWaiting label={successTexts(paramText(params.method), paramText(params.service)).title}>
+      <SuccessHead params={params} />
+      <Text style={styles.amount}>{`${fmt(amount, currency)} ${currency}`}</Text>
+    </SheetWaiting>
+  );
+}
+
+const styles = StyleSheet.create({
+  halo: {
+    alignSelf: 'center',
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: C.greenTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: C.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...h(24), textAlign: 'center', marginTop: 14 },
+  subtitle: { ...f(400, 14, C.muted), textAlign: 'center', marginTop: 4, marginBottom: 16 },
+  amount: { ...h(22), textAlign: 'center' },
+});
