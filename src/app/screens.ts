@@ -29,6 +29,8 @@ const later = {
   Chat: onDemand(() => import('@/screens/account/Chat').then((m) => m.Chat)),
   Currency: onDemand(() => import('@/screens/onboarding/Currency').then((m) => m.Currency)),
   Country: onDemand(() => import('@/screens/onboarding/Country').then((m) => m.Country)),
+  Book: onDemand(() => import('@/screens/credit/Book').then((m) => m.Book)),
+  Customer: onDemand(() => import('@/screens/credit/Customer').then((m) => m.Customer)),
 } satisfies Partial<Record<ScreenName, OnDemandScreen>>;
 
 // a sheet still coming is stood in for over the screen; a recorded sale is confirmed at once
@@ -56,6 +58,7 @@ const sheets = {
   ),
   info: onDemand(() => import('@/screens/payments/sheets/InfoSheet').then((m) => m.InfoSheet), sheetWaiting),
   menu: onDemand(() => import('@/screens/payments/sheets/MenuSheet').then((m) => m.MenuSheet), sheetWaiting),
+  credit: onDemand(() => import('@/screens/credit/CreditSheet').then((m) => m.CreditSheet), sheetWaiting),
 } satisfies Record<SheetName, OnDemandScreen>;
 
 export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = { Welcome, Home, ...later };

@@ -208,6 +208,7 @@ describe('history and balance', () => {
     ],
     ['100 KES with ZMW in force, at the ngwee', [tx('mobile', 100, 'KES')], 'ZMW', 1305.33, 350],
     ['a failed one', [tx('mobile', 100, 'ZMW', 'failed')], 'ZMW', 1284.5, 350],
+    ['a sale on credit, not yet paid', [tx('credit', 100)], 'ZMW', 1284.5, 350],
     ['the base in CDF, in whole francs', [], 'CDF', 134873, 36750],
     ['a withdrawal larger than the balance', [tx('withdraw', 2000)], 'ZMW', -715.5, 350],
     [

@@ -39,7 +39,8 @@ export interface KycState {
 }
 
 /** The methods this version knows; a row of any other counts nowhere. */
-export const TX_METHODS = ['cash', 'mobile', 'qr', 'link', 'card', 'bill', 'withdraw', 'refund'] as const;
+// "credit": a sale the customer pays later; it raises no balance until a payment `repays` it.
+export const TX_METHODS = ['cash', 'mobile', 'qr', 'link', 'card', 'bill', 'withdraw', 'refund', 'credit'] as const;
 export type TxMethod = (typeof TX_METHODS)[number];
 
 export interface Tx {
@@ -76,6 +77,13 @@ export interface Tx {
   via?: string;
   /** Why the money went back (refund). */
   reason?: string;
+  /** The customer's id (credit). */
+  customer?: string;
+  /** The customer's name and note as given at the sale (credit). */
+  customerName?: string;
+  customerNote?: string;
+  /** The id of the customer whose debt this payment pays down (any payment in). */
+  repays?: string;
 }
 
 /** What `addTx` needs; id, time and status are filled in. */
@@ -316,6 +324,10 @@ const TX_TEXTS = [
   'refundOfRef',
   'via',
   'reason',
+  'customer',
+  'customerName',
+  'customerNote',
+  'repays',
 ] as const;
 
 /**
@@ -390,7 +402,8 @@ export function buildHistory(txs: readonly unknown[], seeded: readonly Tx[]): Tx
 export function computeBalance(txs: readonly unknown[], cur: string): { e: number; cash: number } {
   const totals = new Map<string, { e: number; cash: number }>();
   for (const tx of txs) {
-    if (!isShowable(tx) || !countsInTotals(tx)) continue;
+    // a sale on credit is owed, not received: only the payment that repays it counts
+    if (!isShowable(tx) || !countsInTotals(tx) || tx.method === 'credit') continue;
     let t = totals.get(tx.currency);
     if (!t) totals.set(tx.currency, (t = { e: 0, cash: 0 }));
     if (tx.method === 'cash') t.cash += tx.amount;

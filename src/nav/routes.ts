@@ -30,9 +30,11 @@ export type ScreenName =
   | 'Bill'
   | 'Chat'
   | 'Currency'
-  | 'Country';
+  | 'Country'
+  | 'Book'
+  | 'Customer';
 
-export type SheetName = 'methods' | 'success' | 'share' | 'receipt' | 'locked' | 'info' | 'menu';
+export type SheetName = 'methods' | 'success' | 'share' | 'receipt' | 'locked' | 'info' | 'menu' | 'credit';
 
 /** Route and sheet parameters: plain data, since a covered screen is rebuilt from them. */
 export type Params = Readonly<Record<string, unknown>>;

@@ -7,6 +7,7 @@ import { addressLine } from '@/core/state';
 import { formatPhone, useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
+import { OwedCard } from '@/screens/credit/OwedCard';
 import { useConfigRefresh } from '@/screens/useConfigRefresh';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
@@ -105,6 +106,7 @@ export function Balance(_props: ScreenProps) {
             <Amt value={balance.cash} cur={currency} size={25} trim />
           </Pressable>
         </View>
+        <OwedCard />
         <View style={styles.card}>
           <View style={styles.bonusRow}>
             <Tile bg={C.tintIcon}>

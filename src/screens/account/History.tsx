@@ -13,6 +13,8 @@ import { C, f, h } from '@/ui/theme';
 import {
   FILTERS,
   buildRows,
+  inCreditBook,
+  isOnCredit,
   isOutgoing,
   passes,
   receivedToday,
@@ -48,12 +50,16 @@ const TxRow = memo(function TxRow({
 }) {
   const out = isOutgoing(tx);
   const failed = tx.status === 'failed';
-  const amount = `${out ? '−' : '+'}${fmt(convert(tx.amount, tx.currency, currency), currency)}`;
+  // owed, not received: no sign, and not in the green of money that came in
+  const credit = isOnCredit(tx);
+  const sign = out ? '−' : credit ? '' : '+';
+  const amount = `${sign}${fmt(convert(tx.amount, tx.currency, currency), currency)}`;
   const title = txTitle(tx);
+  const repayment = !credit && inCreditBook(tx);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount} ${currency}${failed ? ', failed' : ''}`}
+      accessibilityLabel={`${title}, ${amount} ${currency}${credit ? ', on credit' : ''}${repayment ? ', repayment' : ''}${failed ? ', failed' : ''}`}
       onPress={() => onOpen(tx)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -64,19 +70,23 @@ const TxRow = memo(function TxRow({
         </Text>
         <Text numberOfLines={1} style={f(500, 12.5, C.muted)}>
           {timeOf(tx.at)} · {tx.ref}
+          {repayment && <Text style={f(650, 12.5, C.accentText)}> · Repayment</Text>}
         </Text>
       </View>
       <View style={styles.right}>
         <Text
           numberOfLines={1}
-          style={[f(700, 14.5, failed ? C.dim : out ? C.ink : C.greenText), failed && styles.struck]}
+          style={[
+            f(700, 14.5, failed ? C.dim : out || credit ? C.ink : C.greenText),
+            failed && styles.struck,
+          ]}
         >
           {amount}
         </Text>
         {failed ? (
           <Text style={f(600, 11.5, C.red)}>Failed</Text>
         ) : (
-          <Text style={f(500, 11.5, C.muted)}>{currency}</Text>
+          <Text style={f(500, 11.5, C.muted)}>{credit ? `${currency} · owed` : currency}</Text>
         )}
       </View>
     </Pressable>

@@ -9,7 +9,13 @@ import { C } from '@/ui/theme';
 const own = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
-const ACCENT_ICONS: Record<string, IconName> = { qr: 'qr', link: 'share', card: 'nfc', cash: 'cashRow' };
+const ACCENT_ICONS: Record<string, IconName> = {
+  qr: 'qr',
+  link: 'share',
+  card: 'nfc',
+  cash: 'cashRow',
+  credit: 'book',
+};
 
 /** The picture of a transaction: the operator's logo, the bill service, or the method's icon. */
 export function TxIcon({ t }: { t: Tx }) {

@@ -72,7 +72,8 @@ describe('history list and total', () => {
   // newest first, as the store hands it over
   const history: Tx[] = [
     tx('cash', at(2026, 12, 8, 14), 'cash', 100, 'KES'),
-    tx('mob', at(2026, 12, 8, 13), 'mobile', 50, 'ZMW', { op: 'mtn', phone: '42' }),
+    tx('cred', at(2026, 12, 8, 13, 30), 'credit', 80, 'ZMW', { customer: 'c1', customerName: 'Ama' }),
+    tx('mob', at(2026, 12, 8, 13), 'mobile', 50, 'ZMW', { op: 'mtn', phone: '42', repays: 'c1' }),
     tx('wd', at(2026, 12, 8, 12), 'withdraw', 30, 'ZMW', { op: 'airtel', phone: '17' }),
     tx('fail', at(2026, 12, 8, 11), 'mobile', 45, 'ZMW', { status: 'failed', op: 'zamtel' }),
     tx('mid', at(2026, 12, 8, 0, 0), 'card', 7, 'ZMW', { phone: '21' }),
@@ -81,9 +82,14 @@ describe('history list and total', () => {
   ];
 
   it.each<[FilterId, string[]]>([
-    ['all', ['h-TODAY', 'cash', 'mob', 'wd', 'fail', 'mid', 'h-YESTERDAY', 'bill', 'h-6 DECEMBER', 'qr']],
+    [
+      'all',
+      ['h-TODAY', 'cash', 'cred', 'mob', 'wd', 'fail', 'mid', 'h-YESTERDAY', 'bill', 'h-6 DECEMBER', 'qr'],
+    ],
+    // a sale on credit is owed, not received; the payment that repays it was received
     ['in', ['h-TODAY', 'cash', 'mob', 'mid', 'h-6 DECEMBER', 'qr']],
     ['out', ['h-TODAY', 'wd', 'h-YESTERDAY', 'bill']],
+    ['credit', ['h-TODAY', 'cred', 'mob']],
     ['failed', ['h-TODAY', 'fail']],
   ])('filter %s keeps its transactions under one header per day', (filter, ids) => {
     expect(buildRows(history, filter, now).map((r) => r.id)).toEqual(ids);
@@ -113,8 +119,8 @@ describe('history list and total', () => {
   });
 
   it.each([
-    // today's cash 100 KES, mobile 50 ZMW and the card at midnight 7 ZMW; the withdrawal, the failed
-    // request and older days do not count
+    // today's cash 100 KES, mobile 50 ZMW and the card at midnight 7 ZMW; the sale on credit, the
+    // withdrawal, the failed request and older days do not count
     ['ZMW', 100 / 4.8 + 57],
     ['KES', 100 + 57 * 4.8],
     ['CDF', (100 / 4.8) * 105 + 57 * 105],

@@ -1,12 +1,13 @@
 import { convert } from '@/core/money';
 import { countsInTotals, type Tx } from '@/core/state';
 
-export type FilterId = 'all' | 'in' | 'out' | 'failed';
+export type FilterId = 'all' | 'in' | 'out' | 'credit' | 'failed';
 
 export const FILTERS: readonly { id: FilterId; label: string }[] = [
   { id: 'all', label: 'All' },
   { id: 'in', label: 'Received' },
   { id: 'out', label: 'Bills' },
+  { id: 'credit', label: 'Credit' },
   { id: 'failed', label: 'Failed' },
 ];
 
@@ -14,15 +15,24 @@ export const FILTERS: readonly { id: FilterId; label: string }[] = [
 export const isOutgoing = (tx: Pick<Tx, 'method'>): boolean =>
   tx.method === 'bill' || tx.method === 'withdraw';
 
+/** A sale the customer pays later: owed, not yet received. */
+export const isOnCredit = (tx: Pick<Tx, 'method'>): boolean => tx.method === 'credit';
+
 /** Money that came in and was paid: what the day's and the week's takings count. */
-export const isTaking = (tx: Tx): boolean => countsInTotals(tx) && !isOutgoing(tx);
+export const isTaking = (tx: Tx): boolean => countsInTotals(tx) && !isOutgoing(tx) && !isOnCredit(tx);
+
+/** Part of the credit book: a sale on credit, or a payment that repays one (failed or not). */
+export const inCreditBook = (tx: Pick<Tx, 'method' | 'repays'>): boolean =>
+  isOnCredit(tx) || (typeof tx.repays === 'string' && tx.repays !== '');
 
 export function passes(tx: Tx, filter: FilterId): boolean {
   switch (filter) {
     case 'in':
-      return !isOutgoing(tx) && tx.status !== 'failed';
+      return !isOutgoing(tx) && !isOnCredit(tx) && tx.status !== 'failed';
     case 'out':
       return isOutgoing(tx);
+    case 'credit':
+      return inCreditBook(tx);
     case 'failed':
       return tx.status === 'failed';
     default:

@@ -16,6 +16,9 @@ export function txTitle(tx: Tx): string {
     }
     case 'mobile':
       return own(OPERATORS, tx.op)?.name ?? 'Mobile money';
+    case 'credit':
+      // the customer is what a sale on credit is known by
+      return methodLabel(tx);
     default:
       return methodLabel(tx).split(' · ')[0];
   }

@@ -3,17 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OPERATORS } from '@/core/catalogue';
+import { collectRefusal } from '@/core/credit';
 import { fmt, meta } from '@/core/money';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
+import { repaysOf } from '@/screens/credit/repays';
+import { useCustomer } from '@/screens/credit/useBook';
 import { Btn } from '@/ui/Btn';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { RoundBtn } from '@/ui/RoundBtn';
 import { FitLine } from '@/ui/FitLine';
 import { C, f, h } from '@/ui/theme';
 
-import { applyKey, entryAmount, showValue } from './amountKeys';
+import { applyKey, entryAmount, entryOf, showValue } from './amountKeys';
 import { useRecordCash } from './useRecordCash';
 
 /** The screen's title for a flow; an unknown operator falls back to "Mobile money". */
@@ -33,20 +36,25 @@ export function Amount({ params }: ScreenProps) {
   const nav = useNav();
   const insets = useSafeAreaInsets();
   const recordCash = useRecordCash();
-  const [entry, setEntry] = useState('0');
+  const flow = params.flow;
+  const decimals = meta(currency).decimals;
+  // collecting from a customer of the credit book: what they owe is keyed in already
+  const repays = repaysOf(params);
+  const owedBy = useCustomer(repays.repays);
+  const [entry, setEntry] = useState(() => (owedBy ? entryOf(owedBy.owed, decimals) : '0'));
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
 
-  const flow = params.flow;
-  const decimals = meta(currency).decimals;
   const amount = entryAmount(entry);
   const cash = flow === 'cash';
+  // more than the debt would be a sale, not a repayment: the button says why it is refused
+  const refusal = repays.repays ? collectRefusal(amount, owedBy?.owed ?? 0, currency) : undefined;
 
   const next = async () => {
-    if (busy.current || amount <= 0) return;
+    if (busy.current || amount <= 0 || refusal) return;
     if (flow === 'mobile') nav.push('MobileSetup', { amount, op: params.op });
     else if (flow === 'card') nav.push('Tap', { amount });
-    else if (!cash) nav.showSheet('methods', { amount });
+    else if (!cash) nav.showSheet('methods', { amount, ...repays });
     else {
       // a burst of taps before the busy look is drawn must still record one payment
       busy.current = true;
@@ -69,7 +77,7 @@ export function Amount({ params }: ScreenProps) {
         <View style={styles.titleRow}>
           <RoundBtn icon="back" label="Back" onPress={() => nav.back()} style={styles.back} />
           <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-            {amountTitle(flow, params.op)}
+            {owedBy ? `Collect from ${owedBy.name}` : amountTitle(flow, params.op)}
           </Text>
         </View>
         <FitLine size={base} style={styles.valueRow}>
@@ -86,7 +94,9 @@ export function Amount({ params }: ScreenProps) {
         </FitLine>
       </View>
       <View style={styles.panel}>
-        <Text style={styles.lineLabel}>{cash ? 'Cash received' : 'Amount to receive'}</Text>
+        <Text style={styles.lineLabel}>
+          {cash ? 'Cash received' : owedBy ? 'Amount to collect' : 'Amount to receive'}
+        </Text>
         <Text style={styles.lineValue}>
           {fmt(amount, currency)} {currency}
         </Text>
@@ -97,8 +107,8 @@ export function Amount({ params }: ScreenProps) {
         onEnter={() => void next()}
       >
         <Btn
-          title={cash ? 'Record cash payment' : 'Next'}
-          disabled={amount <= 0}
+          title={cash ? 'Record cash payment' : (refusal ?? 'Next')}
+          disabled={amount <= 0 || refusal !== undefined}
           loading={loading}
           onPress={next}
         />

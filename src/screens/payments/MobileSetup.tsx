@@ -8,6 +8,7 @@ import { canSpend } from '@/core/state';
 import { formatPhone, useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
+import { repaysOf } from '@/screens/credit/repays';
 import { Btn } from '@/ui/Btn';
 import { Label } from '@/ui/Card';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
@@ -82,7 +83,7 @@ export function MobileSetup({ params }: ScreenProps) {
   const submit = async () => {
     if (!canSend || busy.current || operator === null) return;
     if (!withdrawing) {
-      nav.replace('Prompt', { amount, op: operator, phone: number });
+      nav.replace('Prompt', { amount, op: operator, phone: number, ...repaysOf(params) });
       return;
     }
     // kept aside until recorded, so that a second withdrawal meanwhile cannot spend it too

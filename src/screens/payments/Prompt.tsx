@@ -17,6 +17,8 @@ import { Page } from '@/ui/Page';
 import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 
+import { repaysOf } from '@/screens/credit/repays';
+
 import { Step } from './Step';
 import { useChime } from './useChime';
 
@@ -57,6 +59,7 @@ export function Prompt({ params }: ScreenProps) {
     amount,
     op: typeof params.op === 'string' ? params.op : '',
     phone,
+    repays: repaysOf(params),
     currency,
     addTx,
     chime,
@@ -84,6 +87,7 @@ export function Prompt({ params }: ScreenProps) {
               amount: run.amount,
               currency: run.currency,
               ref,
+              ...run.repays,
             };
             void run.addTx(tx).then((saved) => {
               // stored, so received: the chime says so even if the merchant has just left

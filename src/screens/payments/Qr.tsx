@@ -7,6 +7,7 @@ import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
+import { repaysOf } from '@/screens/credit/repays';
 import { Icon } from '@/ui/Icon';
 import { Page } from '@/ui/Page';
 import { C, cardShadow, f, h } from '@/ui/theme';
@@ -26,6 +27,7 @@ export function Qr({ params }: ScreenProps) {
   const toast = useToast();
   const amount = Number(params.amount) || 0;
   const share = params.share === true;
+  const [repays] = useState(() => repaysOf(params));
   // fixed for the life of the screen: sharing from SHARE does not make it a link payment
   const method = share ? 'link' : 'qr';
   const { currency, config, country, svc } = app;
@@ -51,13 +53,26 @@ export function Qr({ params }: ScreenProps) {
         const res = await api.createPayment({ method, amount, currency: cur });
         if (cancelled || settled.current) return;
         settled.current = true;
-        const saved = await live.current.app.addTx({ method, amount, currency: cur, ref: res.ref });
+        const saved = await live.current.app.addTx({
+          method,
+          amount,
+          currency: cur,
+          ref: res.ref,
+          ...repays,
+        });
         // stored, so paid: the chime says so even if the merchant has just left
         if (saved) live.current.chime();
         if (cancelled) return;
         // not stored, so not paid: back to where the payment began, the notice says why
         if (!saved) return live.current.nav.back();
-        live.current.nav.showSheet('success', { method, amount, currency: cur, ref: res.ref, locked: true });
+        live.current.nav.showSheet('success', {
+          method,
+          amount,
+          currency: cur,
+          ref: res.ref,
+          ...repays,
+          locked: true,
+        });
       },
       (cfg.demo.paymentSeconds + SCAN_EXTRA_SECONDS) * 1000,
     );
@@ -65,7 +80,7 @@ export function Qr({ params }: ScreenProps) {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [refresh, method, amount, live]);
+  }, [refresh, method, amount, live, repays]);
 
   // not tied to the screen: once pressed, the cash payment is recorded even if the merchant leaves;
   // a second press during the call would record the same cash twice, so it is ignored
@@ -76,13 +91,20 @@ export function Qr({ params }: ScreenProps) {
     settled.current = true;
     const { addTx } = live.current.app;
     const res = await api.createPayment({ method: 'cash', amount, currency });
-    if (!(await addTx({ method: 'cash', amount, currency, ref: res.ref }))) {
+    if (!(await addTx({ method: 'cash', amount, currency, ref: res.ref, ...repays }))) {
       // not stored: the code stays up and either way of paying can still complete
       cashing.current = false;
       settled.current = false;
       return;
     }
-    live.current.nav.showSheet('success', { method: 'cash', amount, currency, ref: res.ref, locked: true });
+    live.current.nav.showSheet('success', {
+      method: 'cash',
+      amount,
+      currency,
+      ref: res.ref,
+      ...repays,
+      locked: true,
+    });
   };
 
   const shareSwitch = svc('shareLink');
@@ -136,7 +158,7 @@ export function Qr({ params }: ScreenProps) {
           />
         )}
         {canPrompt && (
-          <Opt icon="send" label="PROMPT" onPress={() => nav.replace('MobileSetup', { amount })} />
+          <Opt icon="send" label="PROMPT" onPress={() => nav.replace('MobileSetup', { amount, ...repays })} />
         )}
         <Opt
           icon="qr"

@@ -7,6 +7,7 @@ import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
+import { repaysOf } from '@/screens/credit/repays';
 import { cancelCardTap, nfcState, openNfcSettings, waitForCardTap, type NfcState } from '@/platform/nfc';
 import { Btn } from '@/ui/Btn';
 import { Page } from '@/ui/Page';
@@ -33,6 +34,7 @@ const TEXTS: Record<Phase, { title: string; ready?: string; other: string }> = {
 
 export function Tap({ params }: ScreenProps) {
   const amount = Number(params.amount) || 0;
+  const [repays] = useState(() => repaysOf(params));
   const app = useApp();
   const nav = useNav();
   const insets = useSafeAreaInsets();
@@ -55,7 +57,14 @@ export function Tap({ params }: ScreenProps) {
     if (!seen.shown) return;
     // stands for the card's last two digits
     const phone = String(10 + Math.floor(Math.random() * 89));
-    const saved = await live.current.app.addTx({ method: 'card', amount, currency, ref: res.ref, phone });
+    const saved = await live.current.app.addTx({
+      method: 'card',
+      amount,
+      currency,
+      ref: res.ref,
+      phone,
+      ...repays,
+    });
     // stored, so paid: the chime says so even if the merchant has just left
     if (saved) live.current.chime();
     if (!seen.shown) return;
@@ -70,11 +79,12 @@ export function Tap({ params }: ScreenProps) {
           currency,
           ref: res.ref,
           phone,
+          ...repays,
           locked: true,
         });
       }
     }, SHEET_DELAY_MS);
-  }, [amount, live]);
+  }, [amount, live, repays]);
 
   useEffect(() => {
     const seen = { shown: true };

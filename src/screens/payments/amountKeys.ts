@@ -28,3 +28,9 @@ export function entryAmount(entry: string): number {
   const n = parseFloat(entry);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** The entry that keys in `amount`, a figure already at most `decimals` places: no trailing zeros. */
+export function entryOf(amount: number, decimals: number): string {
+  const fixed = amount.toFixed(decimals);
+  return decimals > 0 ? fixed.replace(/\.?0+$/, '') : fixed;
+}

@@ -19,6 +19,8 @@ describe('methodLabel', () => {
     [{ method: 'bill', provider: '', service: 'payTv' }, 'Pay TV'],
     [{ method: 'bill', service: 'lottery', account: '1234' }, 'Bill · ••1234'],
     [{ method: 'bill' }, 'Bill'],
+    [{ method: 'credit', customerName: 'Ama' }, 'On credit · Ama'],
+    [{ method: 'credit', customerName: 5 }, 'On credit'],
     [{ method: 'refund' }, 'refund'],
   ])('%j reads %s', (tx, label) => {
     expect(methodLabel(tx)).toBe(label);

@@ -8,6 +8,7 @@ export interface PaidBy {
   service?: unknown;
   provider?: unknown;
   account?: unknown;
+  customerName?: unknown;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -33,6 +34,10 @@ export function methodLabel(tx: PaidBy): string {
       return `Card · ••${text(tx.phone) || '21'}`;
     case 'cash':
       return 'Cash';
+    case 'credit': {
+      const name = text(tx.customerName);
+      return name ? `On credit · ${name}` : 'On credit';
+    }
     case 'bill': {
       const name = text(tx.provider) || lookup(SERVICES, text(tx.service))?.title || 'Bill';
       const account = text(tx.account);

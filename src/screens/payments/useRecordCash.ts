@@ -7,13 +7,16 @@ import { useNav } from '@/nav/nav';
  * screen that asked: a merchant who left meanwhile still gets the payment recorded and the sheet.
  * A payment the phone could not store gets no sheet; the store's notice says why.
  */
-export function useRecordCash(): (amount: number, currency: string) => Promise<void> {
+export function useRecordCash(): (
+  amount: number,
+  currency: string,
+  repays?: { repays?: string },
+) => Promise<void> {
   const { addTx } = useApp();
   const { showSheet } = useNav();
-  return async (amount, currency) => {
+  return async (amount, currency, repays = {}) => {
     const { ref } = await api.createPayment({ method: 'cash', amount, currency });
-    if (await addTx({ method: 'cash', amount, currency, ref })) {
-      showSheet('success', { method: 'cash', amount, currency, ref, locked: true });
-    }
+    const tx = { method: 'cash' as const, amount, currency, ref, ...repays };
+    if (await addTx(tx)) showSheet('success', { ...tx, locked: true });
   };
 }

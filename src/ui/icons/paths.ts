@@ -278,6 +278,11 @@ export const ICONS = {
   arrowOut: { n: 22, shapes: [{ d: 'M6 16L16 6M8 6h8v8' }] },
   kebab: { n: 22, shapes: [{ c: [11, 5, 0.75] }, { c: [11, 11, 0.75] }, { c: [11, 17, 0.75] }] },
   edit: { n: 22, shapes: [{ d: 'M14 4l4 4-9.5 9.5H4.5v-4z' }, { d: 'M11.8 6.2l4 4' }, { d: 'M12 18h5.5' }] },
+  // the notebook shops keep their credit in: a spine and two written lines
+  book: {
+    n: 22,
+    shapes: [{ r: [4.5, 2.5, 13.5, 17, 2] }, { d: 'M8 2.5v17' }, { d: 'M11 7.5h4M11 11h4' }],
+  },
 
   // 16-unit icons: tiny marks
   clock: { n: 16, shapes: [{ c: [8, 8, 6] }, { d: 'M8 5v3l2 1.4' }] },

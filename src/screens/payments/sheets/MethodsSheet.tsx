@@ -5,6 +5,7 @@ import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenName, ScreenProps } from '@/nav/routes';
+import { repaysOf } from '@/screens/credit/repays';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
 import { C, f, h } from '@/ui/theme';
@@ -13,7 +14,7 @@ import { useToast } from '@/ui/Toast';
 import { useRecordCash } from '../useRecordCash';
 
 interface Method {
-  key: 'mobile' | 'qr' | 'card' | 'link' | 'cash';
+  key: 'mobile' | 'qr' | 'card' | 'link' | 'cash' | 'credit';
   icon: IconName;
   title: string;
   subtitle: string;
@@ -28,6 +29,8 @@ export function MethodsSheet({ params }: ScreenProps) {
   const recordCash = useRecordCash();
   const amount = typeof params.amount === 'number' ? params.amount : 0;
   const { currency } = app;
+  // collecting what a customer owes: every way to pay hands the customer on, and none is credit
+  const repays = repaysOf(params);
 
   const operators = visibleOperators(app.config, app.country);
   const methods: Method[] = [];
@@ -66,22 +69,33 @@ export function MethodsSheet({ params }: ScreenProps) {
     subtitle: 'Send a link by WhatsApp, SMS or email',
   });
   switched('cash', { key: 'cash', icon: 'cashRow', title: 'Cash', subtitle: 'Record a cash payment' });
+  if (!repays.repays) {
+    methods.push({
+      key: 'credit',
+      icon: 'book',
+      title: 'On credit',
+      subtitle: 'The customer pays later',
+      enabled: true,
+    });
+  }
 
   const choose = (m: Method) => {
     if (!m.enabled) {
       toast.show(`${m.title} is temporarily unavailable`);
       return;
     }
+    // the customer comes next, in a sheet of its own in this one's place
+    if (m.key === 'credit') return nav.showSheet('credit', { amount });
     nav.hideSheet();
     const screens: Partial<Record<Method['key'], [ScreenName, Record<string, unknown>]>> = {
-      mobile: ['MobileSetup', { amount }],
-      qr: ['Qr', { amount }],
-      link: ['Qr', { amount, share: true }],
-      card: ['Tap', { amount }],
+      mobile: ['MobileSetup', { amount, ...repays }],
+      qr: ['Qr', { amount, ...repays }],
+      link: ['Qr', { amount, share: true, ...repays }],
+      card: ['Tap', { amount, ...repays }],
     };
     const target = screens[m.key];
     if (target) nav.push(target[0], target[1]);
-    else void recordCash(amount, currency);
+    else void recordCash(amount, currency, repays);
   };
 
   return (

@@ -9,6 +9,8 @@ import { Btn } from '@/ui/Btn';
 import { Sheet } from '@/ui/Sheet';
 import { C, h } from '@/ui/theme';
 
+import { useCustomer } from '@/screens/credit/useBook';
+
 import { methodLabel } from '../methodLabel';
 import { PictureButton } from './PictureButton';
 import { Receipt } from './Receipt';
@@ -30,6 +32,7 @@ interface TxLike {
   at?: unknown;
   ref?: unknown;
   token?: unknown;
+  repays?: unknown;
 }
 
 /** The details of one transaction of the history. */
@@ -41,17 +44,27 @@ export function ReceiptSheet({ params }: ScreenProps) {
   const amount = typeof tx.amount === 'number' ? tx.amount : 0;
   const from = typeof tx.currency === 'string' ? tx.currency : currency;
   const token = typeof tx.token === 'string' ? tx.token : '';
+  const credit = tx.method === 'credit';
+  const repaid = useCustomer(tx.repays);
 
   const rows: [string, string][] = [
     ['Amount', `${fmt(convert(amount, from, currency), currency)} ${currency}`],
     ['Method', methodLabel(tx)],
-    ['Status', tx.status === 'failed' ? 'Failed · customer cancelled' : 'Successful'],
+    ['Status', tx.status === 'failed' ? 'Failed · customer cancelled' : credit ? 'On credit' : 'Successful'],
     ['Date', receiptDate(typeof tx.at === 'number' ? tx.at : 0)],
     ['Reference', typeof tx.ref === 'string' ? tx.ref : ''],
   ];
   if (token) rows.push(['Token', token]);
+  if (repaid && tx.status !== 'failed') rows.push(['Repays', repaid.name]);
 
-  const heading = tx.method === 'withdraw' ? 'Withdrawal' : tx.method === 'bill' ? 'Bill payment' : 'Payment';
+  const heading =
+    tx.method === 'withdraw'
+      ? 'Withdrawal'
+      : tx.method === 'bill'
+        ? 'Bill payment'
+        : credit
+          ? 'Sale on credit'
+          : 'Payment';
 
   return (
     <Sheet onClose={nav.hideSheet}>

@@ -28,7 +28,14 @@ function serviceTitle(service: string): string {
 }
 
 /** The titles of the sheet for what was just recorded. */
-export function successTexts(method: string, service: string): { title: string; subtitle: string } {
+export function successTexts(
+  method: string,
+  service: string,
+  customerName = '',
+): { title: string; subtitle: string } {
+  if (method === 'credit') {
+    return { title: 'Sale on credit', subtitle: `${customerName || 'The customer'} pays later` };
+  }
   if (method === 'withdraw') return { title: 'Money sent', subtitle: 'Sent from your e-balance' };
   if (method === 'bill') {
     return { title: 'Payment completed', subtitle: `${serviceTitle(service)} paid from your e-balance` };
@@ -41,7 +48,11 @@ export function successTexts(method: string, service: string): { title: string; 
 
 /** The check mark, the title and the subtitle of the success sheet. */
 export function SuccessHead({ params }: ScreenProps) {
-  const { title, subtitle } = successTexts(paramText(params.method), paramText(params.service));
+  const { title, subtitle } = successTexts(
+    paramText(params.method),
+    paramText(params.service),
+    paramText(params.customerName),
+  );
   return (
     <>
       <View style={styles.halo}>

@@ -4,6 +4,7 @@ import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
+import { useCustomer } from '@/screens/credit/useBook';
 import { Btn } from '@/ui/Btn';
 import { Sheet } from '@/ui/Sheet';
 
@@ -20,13 +21,19 @@ export function SuccessSheet({ params }: ScreenProps) {
   const amount = typeof params.amount === 'number' ? params.amount : 0;
   const token = text(params.token);
   const bill = method === 'bill';
+  const credit = method === 'credit';
+  // the customer as the book has them now, this sale or repayment taken in
+  const customer = useCustomer(credit ? params.customer : params.repays);
+  const money = (v: number) => `${fmt(v, currency)} ${currency}`;
 
   const rows: [string, string][] = [
-    ['Amount', `${fmt(amount, currency)} ${currency}`],
+    ['Amount', money(amount)],
     ['Method', methodLabel(params)],
     ['Reference', text(params.ref)],
   ];
   if (token) rows.push(['Token', token]);
+  if (customer && !credit) rows.push(['Repays', customer.name]);
+  if (customer) rows.push([credit ? 'Owed in all' : 'Still owed', money(customer.owed)]);
 
   const again = () => {
     nav.goHome();

@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+
+import { buildBook, type Customer } from '@/core/credit';
+import { useApp, type Tx } from '@/core/store';
+
+// Every screen that shows the book reads the same one: worked out once per history and currency.
+let last: { history: readonly Tx[]; currency: string; book: Customer[] } | undefined;
+
+function bookOf(history: readonly Tx[], currency: string): Customer[] {
+  if (last?.history !== history || last.currency !== currency) {
+    last = { history, currency, book: buildBook(history, currency) };
+  }
+  return last.book;
+}
+
+/** The credit book in the currency in force, and whether the stored history is in yet. */
+export function useBook(): { book: Customer[]; ready: boolean; currency: string } {
+  const { history, currency, historyReady } = useApp();
+  const book = useMemo(() => bookOf(history, currency), [history, currency]);
+  return { book, ready: historyReady, currency };
+}
+
+/** One customer of the book, or undefined when the book has no such customer. */
+export function useCustomer(id: unknown): Customer | undefined {
+  const { book } = useBook();
+  return typeof id === 'string' ? book.find((c) => c.id === id) : undefined;
+}
