@@ -1,6 +1,7 @@
 import {
   buildBook,
   collectRefusal,
+  creditTotals,
   customerFields,
   findCustomers,
   newCustomerId,
@@ -95,6 +96,27 @@ describe('the book of one customer', () => {
     expect(one([sale('ama', 1, 40), paid('ama', 3, 50), sale('ama', 4, 10)]).owed).toBe(10);
   });
 
+  it('takes the debt back up by what a refund gave back of a repayment', () => {
+    const repay = paid('ama', 2, 60);
+    const refund = (amount: number, status: Tx['status'] = 'success'): Tx => ({
+      ...paid('x', 3, amount),
+      method: 'refund',
+      repays: undefined,
+      refundOf: repay.id,
+      status,
+    });
+    const history = [sale('ama', 1, 100), repay];
+    expect(one([...history, refund(20)]).owed).toBe(60);
+    expect(one([...history, refund(20)]).entries[0]).toMatchObject({
+      amount: 60,
+      refunded: 20,
+      owedAfter: 60,
+    });
+    expect(one([...history, refund(20, 'failed')]).owed).toBe(40);
+    // never more than the repayment itself
+    expect(one([...history, refund(60), refund(30)]).owed).toBe(100);
+  });
+
   it('takes in a sale and its repayment of the same millisecond in that order', () => {
     expect(one([paid('ama', 1, 10), sale('ama', 1, 10)]).owed).toBe(0);
   });
@@ -173,6 +195,13 @@ describe('the whole book', () => {
     const book = buildBook(history, 'ZMW');
     expect(sortBook(book, 'oldest').map((c) => c.id)).toEqual(['kofi', 'esi', 'ama', 'yaw']);
     expect(sortBook(book, 'amount').map((c) => c.id)).toEqual(['esi', 'ama', 'kofi', 'yaw']);
+  });
+
+  it('totals a day’s credit given and collected, the part past a debt not collected', () => {
+    const day = [sale('ama', 5, 30), paid('kofi', 5.5, 15), paid('yaw', 5.2, 4), paid('esi', 4, 10)];
+    // kofi's 15 pays his 10 and 5 more; yaw owed nothing by then; esi's payment was the day before
+    expect(creditTotals([...history, ...day], 'ZMW', 5 * DAY, 6 * DAY)).toEqual({ given: 30, collected: 10 });
+    expect(creditTotals([], 'ZMW', 0, DAY)).toEqual({ given: 0, collected: 0 });
   });
 
   it('totals what everyone owes', () => {

@@ -19,6 +19,8 @@ export interface BookEntry {
   amount: number;
   /** The part of a repayment past what was owed: received, but no debt to pay down. */
   over: number;
+  /** What of a repayment went back to the customer as refunds; it pays nothing down. */
+  refunded: number;
   /** What the customer owed once this entry was taken in. */
   owedAfter: number;
 }
@@ -65,10 +67,16 @@ export function settle(owedMinor: number, paidMinor: number): { applied: number;
  * debt to zero and the rest stays a plain payment (its `over`).
  */
 export function buildBook(history: readonly Tx[], cur: string): Customer[] {
+  const minor = (tx: Tx) => toMinor(convert(tx.amount, tx.currency, cur), cur);
+  // money given back for a repayment was not paid after all: the debt comes back with it
+  const refunded = new Map<string, number>();
+  for (const tx of history) {
+    if (tx.method !== 'refund' || tx.status !== 'success' || !text(tx.refundOf)) continue;
+    refunded.set(tx.refundOf, (refunded.get(tx.refundOf) ?? 0) + minor(tx));
+  }
   const relevant = history.filter((tx) => isCreditSale(tx) || repaidBy(tx) !== undefined);
   // oldest first; on a tie the sale comes before the payment that settles it
   relevant.sort((a, b) => a.at - b.at || Number(isCreditSale(b)) - Number(isCreditSale(a)));
-  const minor = (tx: Tx) => toMinor(convert(tx.amount, tx.currency, cur), cur);
   const open = new Map<string, { at: number; left: number }[]>();
   const owedMinor = new Map<string, number>();
   const byId = new Map<string, Customer>();
@@ -93,6 +101,7 @@ export function buildBook(history: readonly Tx[], cur: string): Customer[] {
         kind: 'sale',
         amount: fromMinor(amount, cur),
         over: 0,
+        refunded: 0,
         owedAfter: fromMinor(owed, cur),
       });
       continue;
@@ -101,7 +110,8 @@ export function buildBook(history: readonly Tx[], cur: string): Customer[] {
     const c = byId.get(id);
     // a payment for a customer this device has no sale of (a damaged row) pays nothing down
     if (!c) continue;
-    const { applied, over } = settle(owedMinor.get(id) ?? 0, amount);
+    const back = Math.min(amount, refunded.get(tx.id) ?? 0);
+    const { applied, over } = settle(owedMinor.get(id) ?? 0, amount - back);
     const owed = (owedMinor.get(id) ?? 0) - applied;
     owedMinor.set(id, owed);
     const sales = open.get(id) ?? [];
@@ -117,6 +127,7 @@ export function buildBook(history: readonly Tx[], cur: string): Customer[] {
       kind: 'repayment',
       amount: fromMinor(amount, cur),
       over: fromMinor(over, cur),
+      refunded: fromMinor(back, cur),
       owedAfter: fromMinor(owed, cur),
     });
   }
@@ -213,4 +224,26 @@ export function newCustomerId(now: number = Date.now(), random: () => number = M
 /** The short message "Remind" sends: who is owed, how much, and where to pay. */
 export function reminderText(business: string, customer: Customer, cur: string, link: string): string {
   return `${business}: hello ${customer.name}, you owe ${fmt(customer.owed, cur)} ${cur}. Pay with Zelo Pay — ${link}`;
+}
+
+/**
+ * The credit of a day, `from <= at < to`, in `cur`: the sales given on credit and what customers
+ * paid back of their debts (a payment's part past the debt, or refunded, is no repayment).
+ */
+export function creditTotals(
+  history: readonly Tx[],
+  cur: string,
+  from: number,
+  to: number,
+): { given: number; collected: number } {
+  let given = 0;
+  let collected = 0;
+  for (const c of buildBook(history, cur)) {
+    for (const e of c.entries) {
+      if (e.tx.at < from || e.tx.at >= to) continue;
+      if (e.kind === 'sale') given += toMinor(e.amount, cur);
+      else collected += toMinor(e.amount, cur) - toMinor(e.over, cur) - toMinor(e.refunded, cur);
+    }
+  }
+  return { given: fromMinor(given, cur), collected: fromMinor(collected, cur) };
 }

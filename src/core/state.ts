@@ -40,7 +40,17 @@ export interface KycState {
 
 /** The methods this version knows; a row of any other counts nowhere. */
 // "credit": a sale the customer pays later; it raises no balance until a payment `repays` it.
-export const TX_METHODS = ['cash', 'mobile', 'qr', 'link', 'card', 'bill', 'withdraw', 'refund', 'credit'] as const;
+export const TX_METHODS = [
+  'cash',
+  'mobile',
+  'qr',
+  'link',
+  'card',
+  'bill',
+  'withdraw',
+  'refund',
+  'credit',
+] as const;
 export type TxMethod = (typeof TX_METHODS)[number];
 
 export interface Tx {

@@ -43,6 +43,11 @@ function EntryRow({ entry, currency }: { entry: BookEntry; currency: string }) {
           {receiptDate(entry.tx.at)} · {entry.tx.ref}
         </Text>
         {entry.over > 0 && <Text style={f(500, 12, C.muted)}>{overText(entry.over, currency)}</Text>}
+        {entry.refunded > 0 && (
+          <Text style={f(500, 12, C.muted)}>
+            {money(entry.refunded)} {currency} refunded, owed again
+          </Text>
+        )}
       </View>
       <View style={styles.right}>
         <Text style={f(700, 14.5, sale ? C.ink : C.greenText)}>{amount}</Text>
