@@ -31,6 +31,7 @@ const later = {
   Country: onDemand(() => import('@/screens/onboarding/Country').then((m) => m.Country)),
   Book: onDemand(() => import('@/screens/credit/Book').then((m) => m.Book)),
   Customer: onDemand(() => import('@/screens/credit/Customer').then((m) => m.Customer)),
+  Refund: onDemand(() => import('@/screens/refunds/Refund').then((m) => m.Refund)),
 } satisfies Partial<Record<ScreenName, OnDemandScreen>>;
 
 // a sheet still coming is stood in for over the screen; a recorded sale is confirmed at once

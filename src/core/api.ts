@@ -70,6 +70,11 @@ export function createApi({ random = Math.random, now = Date.now }: ApiDeps = {}
       }),
     withdraw: ({ amount, currency }: { amount: number; currency: string }) =>
       after(1200, () => ({ ok: true as const, ref: nextRef(), amount, currency })),
+    /** Money back to the customer of the payment with reference `refundOf`. */
+    refund: ({ amount, currency, refundOf }: { amount: number; currency: string; refundOf: string }) =>
+      after(1200, () => ({ ok: true as const, ref: nextRef(), amount, currency, refundOf })),
+    /** Tells the customer's operator that the merchant declined to reverse the payment `ref`. */
+    declineReversal: (ref: string) => after(700, () => ({ ok: true as const, ref })),
   };
 
   return { api, nextRef };

@@ -3,7 +3,7 @@
 // currency, each transaction converted on its own, as History shows them.
 import { convert, fromMinor, toMinor } from './money';
 import { refundSource } from './refunds';
-import type { Tx } from './state';
+import { countsInTotals, type Tx } from './state';
 
 export const WAYS = ['mobile', 'qr', 'card', 'link', 'cash'] as const;
 export type Way = (typeof WAYS)[number];
@@ -32,7 +32,7 @@ export function dayTotals(history: readonly Tx[], currency: string, from: number
   let bills = 0;
   let withdrawals = 0;
   for (const tx of history) {
-    if (tx.status !== 'success' || tx.at < from || tx.at >= to) continue;
+    if (!countsInTotals(tx) || tx.at < from || tx.at >= to) continue;
     const minor = toMinor(convert(tx.amount, tx.currency, currency), currency);
     if (tx.method === 'refund') {
       if (refundSource(tx.via) === 'cash') refundCash += minor;

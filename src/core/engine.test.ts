@@ -427,6 +427,38 @@ describe('changes', () => {
     expect(engine.reserve(284.5, 'ZMW')).toBeDefined();
   });
 
+  it('claims a refund against what is left of its payment, and a cash one against no e-balance', async () => {
+    const { engine, ready } = setup({ registered: true });
+    await ready();
+    const sale = { id: 'seed0', amount: 120, currency: 'ZMW', method: 'mobile' as const };
+    const till = { id: 'seed5', amount: 40, currency: 'ZMW', method: 'cash' as const };
+    const first = engine.reserve(100, 'ZMW', sale);
+    expect(first).toBeDefined();
+    // while the first is on its way only 20 is left of the payment
+    expect(engine.reserve(20.01, 'ZMW', sale)).toBeUndefined();
+    await first?.record({ method: 'refund', amount: 100, currency: 'ZMW', ref: 'DEMO-1', refundOf: 'seed0' });
+    expect(engine.reserve(20.01, 'ZMW', sale)).toBeUndefined();
+    const rest = engine.reserve(20, 'ZMW', sale);
+    expect(rest).toBeDefined();
+    rest?.release();
+    // the e-balance is 1184.50 now; a cash refund leaves it all free
+    const drawer = engine.reserve(40, 'ZMW', till);
+    expect(engine.getSnapshot().held).toEqual([
+      { amount: 40, currency: 'ZMW', refundOf: 'seed5', cash: true },
+    ]);
+    expect(engine.reserve(1184.5, 'ZMW')).toBeDefined();
+    drawer?.release();
+    expect(engine.reserve(40.01, 'ZMW', till)).toBeUndefined();
+  });
+
+  it('refuses an e-refund the free e-balance cannot pay', async () => {
+    const { engine, ready } = setup({ registered: true });
+    await ready();
+    const big = { id: 't1', amount: 2000, currency: 'ZMW', method: 'card' as const };
+    expect(engine.reserve(1284.51, 'ZMW', big)).toBeUndefined();
+    expect(engine.reserve(1284.5, 'ZMW', big)).toBeDefined();
+  });
+
   it('keeps nothing aside while the stored history, and so the balance, is still loading', async () => {
     const log = createMemoryTxStore();
     const release = holdPages(log);

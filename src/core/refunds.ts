@@ -1,7 +1,7 @@
 // Refunds of received payments: what may still go back, how a refund is linked to its payment,
 // and where its money comes from. A refund is a transaction of its own, in the payment's currency.
 import { convert, fmt, fromMinor, toMinor } from './money';
-import type { Tx, TxInput } from './state';
+import { countsInTotals, type Tx, type TxInput } from './state';
 
 export const REFUND_REASONS = ['Goods returned', 'Wrong amount', 'Paid twice', 'Other'] as const;
 export type RefundReason = (typeof REFUND_REASONS)[number];
@@ -27,7 +27,7 @@ export interface RefundClaim {
 export function refundsByPayment(txs: readonly Tx[]): Map<string, Tx[]> {
   const out = new Map<string, Tx[]>();
   for (const tx of txs) {
-    if (tx.method !== 'refund' || tx.status !== 'success' || typeof tx.refundOf !== 'string') continue;
+    if (tx.method !== 'refund' || !countsInTotals(tx) || typeof tx.refundOf !== 'string') continue;
     const list = out.get(tx.refundOf);
     if (list) list.push(tx);
     else out.set(tx.refundOf, [tx]);

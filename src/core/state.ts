@@ -96,6 +96,9 @@ export interface Tx {
   repays?: string;
 }
 
+/** What a refund needs of the payment it gives back. */
+export type RefundOrigin = Pick<Tx, 'id' | 'amount' | 'currency' | 'method'>;
+
 /** What `addTx` needs; id, time and status are filled in. */
 export type TxInput = Pick<Tx, 'method' | 'amount' | 'currency' | 'ref'> & Partial<Tx>;
 
@@ -431,16 +434,20 @@ export function computeBalance(txs: readonly unknown[], cur: string): { e: numbe
   return { e: fromMinor(e, cur), cash: fromMinor(cash, cur) };
 }
 
-/** An outgoing amount on its way out (a withdrawal or bill awaiting its answer). */
+/** An outgoing amount on its way out (a withdrawal, bill or refund awaiting its answer). */
 export interface Reservation {
   amount: number;
   currency: string;
+  /** The payment a refund gives back. */
+  refundOf?: string;
+  /** Paid from the drawer, not the e-balance (a refund of a cash sale). */
+  cash?: boolean;
 }
 
 /** The e-balance less every amount on its way out, at the currency's minor units. */
 export function freeBalance(e: number, held: readonly Reservation[], cur: string): number {
   let minor = toMinor(e, cur);
-  for (const r of held) minor -= toMinor(convert(r.amount, r.currency, cur), cur);
+  for (const r of held) if (!r.cash) minor -= toMinor(convert(r.amount, r.currency, cur), cur);
   return fromMinor(minor, cur);
 }
 

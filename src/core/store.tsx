@@ -42,6 +42,7 @@ import {
   serviceSwitch,
   type AppState,
   type Change,
+  type RefundOrigin,
   type Tx,
   type TxInput,
 } from './state';
@@ -113,7 +114,7 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
    */
   addTx: (partial: TxInput) => Promise<Tx | undefined>;
   /** Keeps an outgoing amount aside until it is recorded; nothing when it is not free to spend. */
-  reserve: (amount: number, currency: string) => Hold | undefined;
+  reserve: (amount: number, currency: string, refund?: RefundOrigin) => Hold | undefined;
   setUnlocked: (flag: boolean) => void;
   /** Back to the first-start record with the lock closed; false when storage refused. */
   resetDemo: () => Promise<boolean>;

@@ -32,7 +32,8 @@ export type ScreenName =
   | 'Currency'
   | 'Country'
   | 'Book'
-  | 'Customer';
+  | 'Customer'
+  | 'Refund';
 
 export type SheetName = 'methods' | 'success' | 'share' | 'receipt' | 'locked' | 'info' | 'menu' | 'credit';
 

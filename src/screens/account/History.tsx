@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { convert, fmt } from '@/core/money';
+import { refundMark, refundsByPayment } from '@/core/refunds';
 import { useApp, type Tx } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
@@ -18,6 +19,7 @@ import {
   isOutgoing,
   passes,
   receivedToday,
+  refundedToday,
   type FilterId,
   type Row,
 } from './historyRows';
@@ -42,10 +44,13 @@ function timeOf(at: number): string {
 const TxRow = memo(function TxRow({
   tx,
   currency,
+  mark,
   onOpen,
 }: {
   tx: Tx;
   currency: string;
+  /** "Refunded" or "Partly refunded · …" on a payment given back. */
+  mark?: string;
   onOpen: (tx: Tx) => void;
 }) {
   const out = isOutgoing(tx);
@@ -59,7 +64,7 @@ const TxRow = memo(function TxRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount} ${currency}${credit ? ', on credit' : ''}${repayment ? ', repayment' : ''}${failed ? ', failed' : ''}`}
+      accessibilityLabel={`${title}, ${amount} ${currency}${credit ? ', on credit' : ''}${repayment ? ', repayment' : ''}${failed ? ', failed' : ''}${mark ? `, ${mark}` : ''}`}
       onPress={() => onOpen(tx)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -72,6 +77,11 @@ const TxRow = memo(function TxRow({
           {timeOf(tx.at)} · {tx.ref}
           {repayment && <Text style={f(650, 12.5, C.accentText)}> · Repayment</Text>}
         </Text>
+        {mark ? (
+          <Text numberOfLines={1} style={f(600, 12, C.accentText)}>
+            {mark}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.right}>
         <Text
@@ -107,6 +117,8 @@ export function History(_props: ScreenProps) {
   // the export takes the whole filtered list, not only the rows built so far
   const txs = useMemo(() => history.filter((tx) => passes(tx, filter)), [history, filter]);
   const total = receivedToday(history, currency);
+  const refunded = refundedToday(history, currency);
+  const refunds = useMemo(() => refundsByPayment(history), [history]);
   const layout = useMemo(() => {
     const offsets: number[] = new Array(rows.length);
     let y = 0;
@@ -125,9 +137,14 @@ export function History(_props: ScreenProps) {
           <Label>{item.label}</Label>
         </View>
       ) : (
-        <TxRow tx={item.tx} currency={currency} onOpen={open} />
+        <TxRow
+          tx={item.tx}
+          currency={currency}
+          mark={refundMark(item.tx, refunds.get(item.tx.id), currency)}
+          onOpen={open}
+        />
       ),
-    [currency, open],
+    [currency, open, refunds],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Row> | null | undefined, index: number) => ({
@@ -152,6 +169,12 @@ export function History(_props: ScreenProps) {
           <Text style={f(700, 13.5, C.ink)}>
             {historyReady ? `${fmt(total, currency)} ${currency}` : '…'}
           </Text>
+          {historyReady && refunded > 0 ? (
+            <>
+              {' · refunded '}
+              <Text style={f(700, 13.5, C.ink)}>{`${fmt(refunded, currency)} ${currency}`}</Text>
+            </>
+          ) : null}
         </Text>
         <View style={styles.chips} accessibilityRole="tablist">
           {FILTERS.map((c) => {

@@ -15,6 +15,7 @@ const ACCENT_ICONS: Record<string, IconName> = {
   card: 'nfc',
   cash: 'cashRow',
   credit: 'book',
+  refund: 'refund',
 };
 
 /** The picture of a transaction: the operator's logo, the bill service, or the method's icon. */

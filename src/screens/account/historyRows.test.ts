@@ -3,7 +3,7 @@
  */
 import type { Tx } from '@/core/state';
 
-import { buildRows, dayLabel, receivedToday, type FilterId } from './historyRows';
+import { buildRows, dayLabel, receivedToday, refundedToday, type FilterId } from './historyRows';
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -137,6 +137,22 @@ describe('history list and total', () => {
       tx('ok', now, 'cash', 6, 'ZMW'),
     ];
     expect(receivedToday(odd, 'ZMW', now)).toBe(6);
+  });
+
+  it('keeps refunds out of what was received and counts them apart, under Bills with the money out', () => {
+    const withRefunds = [
+      tx('r1', at(2026, 12, 8, 14, 30), 'refund', 20, 'ZMW', { refundOf: 'mob', via: 'mobile' }),
+      tx('r2', at(2026, 12, 8, 14, 20), 'refund', 48, 'KES', { refundOf: 'cash', via: 'cash' }),
+      tx('r3', at(2026, 12, 8, 14, 10), 'refund', 5, 'ZMW', { status: 'failed' }),
+      tx('r0', at(2026, 12, 7, 14), 'refund', 99, 'ZMW', { refundOf: 'bill' }),
+      ...history,
+    ].sort((a, b) => b.at - a.at);
+    expect(receivedToday(withRefunds, 'ZMW', now)).toBeCloseTo(100 / 4.8 + 57, 9);
+    expect(refundedToday(withRefunds, 'ZMW', now)).toBeCloseTo(20 + 10, 9);
+    expect(buildRows(withRefunds, 'out', now).map((r) => r.id)).toEqual(
+      expect.arrayContaining(['r1', 'r2', 'r3', 'r0']),
+    );
+    expect(buildRows(withRefunds, 'in', now).some((r) => r.id.startsWith('r'))).toBe(false);
   });
 
   it('received today ends at local midnight', () => {

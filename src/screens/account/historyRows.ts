@@ -11,9 +11,9 @@ export const FILTERS: readonly { id: FilterId; label: string }[] = [
   { id: 'failed', label: 'Failed' },
 ];
 
-/** Money that left the e-balance rather than came in. */
+/** Money that went out (a bill, a withdrawal, a refund) rather than came in. */
 export const isOutgoing = (tx: Pick<Tx, 'method'>): boolean =>
-  tx.method === 'bill' || tx.method === 'withdraw';
+  tx.method === 'bill' || tx.method === 'withdraw' || tx.method === 'refund';
 
 /** A sale the customer pays later: owed, not yet received. */
 export const isOnCredit = (tx: Pick<Tx, 'method'>): boolean => tx.method === 'credit';
@@ -109,19 +109,29 @@ export function buildRows(
   return rows;
 }
 
-/**
- * Successful money in since local midnight, converted into `currency`; the filter plays no part.
- * Reads the newest-first history only as far back as today.
- */
-export function receivedToday(history: readonly Tx[], currency: string, now: number = Date.now()): number {
+/** The converted sum of today's transactions that `counts` picks, reading back only as far as today. */
+function todaySum(
+  history: readonly Tx[],
+  currency: string,
+  now: number,
+  counts: (tx: Tx) => boolean,
+): number {
   const today = dayStart(now);
   const end = dayAfter(today);
   let sum = 0;
   for (const tx of history) {
     // newest first: past the start of today nothing more counts
     if (tx.at < today) break;
-    if (!isTaking(tx) || tx.at >= end) continue;
+    if (!counts(tx) || tx.at >= end) continue;
     sum += convert(tx.amount, tx.currency, currency);
   }
   return sum;
 }
+
+/** Successful payments received since local midnight, in `currency`; refunds are not taken off. */
+export const receivedToday = (history: readonly Tx[], currency: string, now: number = Date.now()): number =>
+  todaySum(history, currency, now, isTaking);
+
+/** Successful refunds given back since local midnight, in `currency`. */
+export const refundedToday = (history: readonly Tx[], currency: string, now: number = Date.now()): number =>
+  todaySum(history, currency, now, (tx) => tx.status === 'success' && tx.method === 'refund');

@@ -19,6 +19,11 @@ export function txTitle(tx: Tx): string {
     case 'credit':
       // the customer is what a sale on credit is known by
       return methodLabel(tx);
+    case 'refund': {
+      // a damaged row naming a refund as its payment would go round for ever
+      const via = tx.via && tx.via !== 'refund' ? tx.via : 'Payment';
+      return `Refund · ${txTitle({ ...tx, method: via as Tx['method'] })}`;
+    }
     default:
       return methodLabel(tx).split(' · ')[0];
   }

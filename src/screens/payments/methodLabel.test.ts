@@ -21,7 +21,12 @@ describe('methodLabel', () => {
     [{ method: 'bill' }, 'Bill'],
     [{ method: 'credit', customerName: 'Ama' }, 'On credit · Ama'],
     [{ method: 'credit', customerName: 5 }, 'On credit'],
-    [{ method: 'refund' }, 'refund'],
+    [{ method: 'barter' }, 'barter'],
+    [{ method: 'refund', via: 'mobile', op: 'mtn', phone: '67' }, 'Refund · MTN · ••67'],
+    [{ method: 'refund', via: 'cash' }, 'Refund · Cash'],
+    [{ method: 'refund' }, 'Refund · Payment'],
+    // a damaged row naming a refund as its payment ends rather than going round
+    [{ method: 'refund', via: 'refund' }, 'Refund · Payment'],
   ])('%j reads %s', (tx, label) => {
     expect(methodLabel(tx)).toBe(label);
   });

@@ -9,6 +9,8 @@ export interface PaidBy {
   provider?: unknown;
   account?: unknown;
   customerName?: unknown;
+  /** How the payment a refund gives back was made. */
+  via?: unknown;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -42,6 +44,11 @@ export function methodLabel(tx: PaidBy): string {
       const name = text(tx.provider) || lookup(SERVICES, text(tx.service))?.title || 'Bill';
       const account = text(tx.account);
       return account ? `${name} · ••${account}` : name;
+    }
+    case 'refund': {
+      // a damaged row naming a refund as its payment would go round for ever
+      const via = text(tx.via);
+      return `Refund · ${methodLabel({ ...tx, method: via && via !== 'refund' ? via : 'Payment' })}`;
     }
     default:
       return method;

@@ -1,15 +1,18 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { convert, fmt } from '@/core/money';
+import { isRefundable, refundLeft, refundMark, refundsByPayment } from '@/core/refunds';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
+import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
 import { C, h } from '@/ui/theme';
 
 import { useCustomer } from '@/screens/credit/useBook';
+import { refundTo } from '@/screens/refunds/refundTexts';
 
 import { methodLabel } from '../methodLabel';
 import { PictureButton } from './PictureButton';
@@ -33,11 +36,14 @@ interface TxLike {
   ref?: unknown;
   token?: unknown;
   repays?: unknown;
+  id?: unknown;
+  reason?: unknown;
+  refundOfRef?: unknown;
 }
 
 /** The details of one transaction of the history. */
 export function ReceiptSheet({ params }: ScreenProps) {
-  const { currency } = useApp();
+  const { currency, history } = useApp();
   const nav = useNav();
   const picture = useRef<View>(null);
   const tx = (params.tx ?? {}) as TxLike & Record<string, unknown>;
@@ -46,25 +52,44 @@ export function ReceiptSheet({ params }: ScreenProps) {
   const token = typeof tx.token === 'string' ? tx.token : '';
   const credit = tx.method === 'credit';
   const repaid = useCustomer(tx.repays);
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const id = text(tx.id);
+  const refund = tx.method === 'refund';
+  // the refunds of this payment as the history holds them now, not as the row was when tapped
+  const refunds = useMemo(() => (id ? refundsByPayment(history).get(id) : undefined), [history, id]);
+  const original = { id, amount, currency: from };
+  const mark = refundMark(original, refunds, currency);
+  const refundable =
+    id !== '' &&
+    isRefundable({ method: tx.method as never, status: tx.status as never }) &&
+    refundLeft(original, refunds) > 0;
 
+  const status = tx.status === 'failed' ? 'Failed · customer cancelled' : (mark ?? 'Successful');
   const rows: [string, string][] = [
     ['Amount', `${fmt(convert(amount, from, currency), currency)} ${currency}`],
-    ['Method', methodLabel(tx)],
-    ['Status', tx.status === 'failed' ? 'Failed · customer cancelled' : credit ? 'On credit' : 'Successful'],
+    refund ? ['To', refundTo(tx)] : ['Method', methodLabel(tx)],
+    ['Status', credit && !mark ? 'On credit' : status],
     ['Date', receiptDate(typeof tx.at === 'number' ? tx.at : 0)],
-    ['Reference', typeof tx.ref === 'string' ? tx.ref : ''],
+    ['Reference', text(tx.ref)],
   ];
+  if (refund) rows.splice(2, 0, ['Reason', text(tx.reason) || 'Other'], ['Refund of', text(tx.refundOfRef)]);
   if (token) rows.push(['Token', token]);
   if (repaid && tx.status !== 'failed') rows.push(['Repays', repaid.name]);
 
-  const heading =
-    tx.method === 'withdraw'
+  const heading = refund
+    ? 'Refund'
+    : tx.method === 'withdraw'
       ? 'Withdrawal'
       : tx.method === 'bill'
         ? 'Bill payment'
         : credit
           ? 'Sale on credit'
           : 'Payment';
+
+  const startRefund = () => {
+    nav.hideSheet();
+    nav.open('Refund', { tx: params.tx });
+  };
 
   return (
     <Sheet onClose={nav.hideSheet}>
@@ -82,6 +107,15 @@ export function ReceiptSheet({ params }: ScreenProps) {
         view={picture}
         style={styles.share}
       />
+      {refundable ? (
+        <Btn
+          title="Refund"
+          variant="ghost"
+          icon={<Icon name="refund" size={18} color={C.ink} />}
+          onPress={startRefund}
+          style={styles.close}
+        />
+      ) : null}
       <Btn title="Close" variant="ghost" onPress={nav.hideSheet} style={styles.close} />
     </Sheet>
   );

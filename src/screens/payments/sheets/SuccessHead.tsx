@@ -32,7 +32,13 @@ export function successTexts(
   method: string,
   service: string,
   customerName = '',
+  via = '',
 ): { title: string; subtitle: string } {
+  if (method === 'refund') {
+    return via === 'cash'
+      ? { title: 'Cash refunded', subtitle: 'Hand the cash back from the drawer' }
+      : { title: 'Refund sent', subtitle: 'Paid back from your e-balance' };
+  }
   if (method === 'credit') {
     return { title: 'Sale on credit', subtitle: `${customerName || 'The customer'} pays later` };
   }
@@ -52,6 +58,7 @@ export function SuccessHead({ params }: ScreenProps) {
     paramText(params.method),
     paramText(params.service),
     paramText(params.customerName),
+    paramText(params.via),
   );
   return (
     <>

@@ -24,16 +24,32 @@ export function SuccessSheet({ params }: ScreenProps) {
   const credit = method === 'credit';
   // the customer as the book has them now, this sale or repayment taken in
   const customer = useCustomer(credit ? params.customer : params.repays);
+  const refund = method === 'refund';
   const money = (v: number) => `${fmt(v, currency)} ${currency}`;
 
-  const rows: [string, string][] = [
-    ['Amount', money(amount)],
-    ['Method', methodLabel(params)],
-    ['Reference', text(params.ref)],
-  ];
+  // a refund goes back in its payment's currency; every other flow records the current one
+  const rows: [string, string][] = refund
+    ? [
+        ['Amount', `${fmt(amount, text(params.currency))} ${text(params.currency)}`],
+        ['To', text(params.to)],
+        ['Reason', text(params.reason)],
+        ['Refund of', text(params.refundOfRef)],
+        ['Reference', text(params.ref)],
+      ]
+    : [
+        ['Amount', money(amount)],
+        ['Method', methodLabel(params)],
+        ['Reference', text(params.ref)],
+      ];
   if (token) rows.push(['Token', token]);
   if (customer && !credit) rows.push(['Repays', customer.name]);
   if (customer) rows.push([credit ? 'Owed in all' : 'Still owed', money(customer.owed)]);
+
+  // back to where the refund started, the history under it
+  const done = () => {
+    nav.hideSheet();
+    nav.back();
+  };
 
   const again = () => {
     nav.goHome();
@@ -48,7 +64,11 @@ export function SuccessSheet({ params }: ScreenProps) {
     <Sheet>
       <SuccessHead params={params} />
       <Receipt rows={rows} />
-      <Btn title={bill ? 'New payment' : 'New Payment'} onPress={again} style={styles.main} />
+      {refund ? (
+        <Btn title="Done" onPress={done} style={styles.main} />
+      ) : (
+        <Btn title={bill ? 'New payment' : 'New Payment'} onPress={again} style={styles.main} />
+      )}
       <Btn title="Go to Homescreen" variant="ghost" onPress={nav.goHome} style={styles.ghost} />
     </Sheet>
   );

@@ -1,0 +1,173 @@
+/*
+ * Giving money back in the browser: a prompt payment and a cash sale refunded in part and then in
+ * full, with the balances, History's marks and the receipts after each; an e-refund the free
+ * e-balance cannot pay; a wrong PIN on the review.
+ */
+import type { Page } from 'playwright-core';
+
+import type { Tx } from '@/core/state';
+
+import { DEMO_PIN, HOME_TEXT, enterAmount, openUnlocked, storedTxs } from './flows';
+import { keyIn, sees, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+
+// a quick simulated customer keeps the mobile-money payment short
+const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };
+
+let app: App;
+afterEach(async () => {
+  await app?.close();
+});
+
+async function payMobile(page: Page, digits: string) {
+  await enterAmount(page, digits);
+  await tap(page, 'Mobile money prompt');
+  await tap(page, 'Use demo customer number');
+  await tap(page, 'Send payment request');
+  await waitForText(page, 'Payment received', 20_000);
+  await tap(page, 'Go to Homescreen');
+  await waitForText(page, HOME_TEXT);
+}
+
+async function payCash(page: Page, digits: string) {
+  await enterAmount(page, digits);
+  await tap(page, 'Record a cash payment');
+  await waitForText(page, 'Cash received');
+  await tap(page, 'Go to Homescreen');
+  await waitForText(page, HOME_TEXT);
+}
+
+/** History's row whose accessible name starts with `title, +amount`. */
+const row = (page: Page, name: RegExp) =>
+  page.getByRole('button', { name }).filter({ visible: true }).first();
+
+/** From History: the payment's receipt, its "Refund", an amount (or what is left), a reason, the review. */
+async function startRefund(page: Page, name: RegExp, digits: string | null, reason: string) {
+  await row(page, name).click();
+  await tapRole(page, 'button', 'Refund');
+  await waitForText(page, 'Left to refund');
+  if (digits !== null) await keyIn(page, digits);
+  await tapRole(page, 'radio', reason);
+  await tapRole(page, 'button', 'Review refund');
+  await waitForText(page, 'Enter your PIN to refund');
+}
+
+async function balances(page: Page, e: string, cash: string) {
+  await tapRole(page, 'tab', 'Balance');
+  await page.getByLabel(`E-balance ${e} ZMW`, { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByLabel(`Cash ${cash} ZMW`, { exact: true }).waitFor({ timeout: 5_000 });
+  await tapRole(page, 'tab', 'History');
+}
+
+describe('refunds', () => {
+  it('gives back part and then the rest of a prompt payment and of a cash sale', async () => {
+    app = await openUnlocked({}, { config: QUICK });
+    const { page } = app;
+    await payMobile(page, '120');
+    await payCash(page, '40');
+    await balances(page, '1,404.50', '390');
+
+    // part of the prompt payment: 50 of 120 back to the customer's wallet
+    await startRefund(page, /^MTN, \+120\.00 ZMW/, '50', 'Wrong amount');
+    expect(await sees(page, 'MTN · ••42')).toBe(true);
+    expect(await sees(page, 'A refund cannot be undone.')).toBe(true);
+    await shot(page, 'refund-review');
+    await keyIn(page, DEMO_PIN);
+    await waitForText(page, 'Refund sent', 10_000);
+    await shot(page, 'refund-success');
+    await tap(page, 'Done');
+    await waitForText(page, 'Partly refunded · 50.00 ZMW');
+    await shot(page, 'refund-history-marks');
+    await balances(page, '1,354.50', '390');
+
+    // the rest: what is left is offered, and nothing is left after it
+    await row(page, /^MTN, \+120\.00 ZMW/).click();
+    expect(await sees(page, 'Partly refunded · 50.00 ZMW')).toBe(true);
+    await tapRole(page, 'button', 'Refund');
+    await waitForText(page, 'Left to refund');
+    expect(await sees(page, '70.00 ZMW')).toBe(true);
+    await shot(page, 'refund-amount');
+    await tapRole(page, 'radio', 'Paid twice');
+    await tapRole(page, 'button', 'Review refund');
+    await keyIn(page, DEMO_PIN);
+    await waitForText(page, 'Refund sent', 10_000);
+    await tap(page, 'Done');
+    await row(page, /^MTN, \+120\.00 ZMW.*Refunded$/).waitFor({ timeout: 5_000 });
+
+    // the cash sale: 15 from the drawer, then the other 25
+    await startRefund(page, /^Cash, \+40\.00 ZMW/, '15', 'Goods returned');
+    expect(await sees(page, 'Cash from the drawer')).toBe(true);
+    await keyIn(page, DEMO_PIN);
+    await waitForText(page, 'Cash refunded', 10_000);
+    await tap(page, 'Done');
+    await startRefund(page, /^Cash, \+40\.00 ZMW/, null, 'Goods returned');
+    await keyIn(page, DEMO_PIN);
+    await waitForText(page, 'Cash refunded', 10_000);
+    await tap(page, 'Done');
+    await row(page, /^Cash, \+40\.00 ZMW.*Refunded$/).waitFor({ timeout: 5_000 });
+    await balances(page, '1,284.50', '350');
+
+    // a refunded payment offers no refund any more; the refunds are rows of their own
+    await row(page, /^Cash, \+40\.00 ZMW/).click();
+    await waitForText(page, 'Refunded');
+    expect(await page.getByRole('button', { name: 'Refund', exact: true }).count()).toBe(0);
+    await tap(page, 'Close');
+    expect(await row(page, /^Refund · Cash, −25\.00 ZMW/).count()).toBe(1);
+
+    const txs = await storedTxs(app);
+    const refunds = txs.filter((t) => t.method === 'refund');
+    const mobile = txs.find((t) => t.method === 'mobile') as Tx;
+    const cash = txs.find((t) => t.method === 'cash') as Tx;
+    expect(refunds.map((t) => [t.amount, t.refundOf, t.refundOfRef, t.reason, t.via])).toEqual([
+      [25, cash.id, cash.ref, 'Goods returned', 'cash'],
+      [15, cash.id, cash.ref, 'Goods returned', 'cash'],
+      [70, mobile.id, mobile.ref, 'Paid twice', 'mobile'],
+      [50, mobile.id, mobile.ref, 'Wrong amount', 'mobile'],
+    ]);
+
+    // after a restart the marks and limits come back from the log
+    await app.restart();
+    await openUnlockedAgain(page);
+    await tapRole(page, 'tab', 'History');
+    await row(page, /^MTN, \+120\.00 ZMW.*Refunded$/).waitFor({ timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('refuses an e-refund the free e-balance cannot pay, and asks again after a wrong PIN', async () => {
+    // a withdrawal has taken the whole e-balance; the seeded MTN payment of 300 cannot go back
+    const spent = {
+      id: 't1',
+      at: Date.now() - 60_000,
+      status: 'success',
+      method: 'withdraw',
+      amount: 1284.5,
+    };
+    app = await openUnlocked({ txs: [{ ...spent, currency: 'ZMW', ref: 'DEMO-1', op: 'mtn', phone: '42' }] });
+    const { page } = app;
+    await tapRole(page, 'tab', 'History');
+    await row(page, /^MTN, \+300\.00 ZMW/).click();
+    await tapRole(page, 'button', 'Refund');
+    await tapRole(page, 'radio', 'Other');
+    await page.getByRole('button', { name: 'Not enough e-balance' }).waitFor();
+    await shot(page, 'refund-short-of-balance');
+    await tapRole(page, 'button', 'Back');
+
+    // the cash sale of yesterday can still go back, from the drawer; a wrong PIN first
+    await row(page, /^Cash, \+40\.00 ZMW/).click();
+    await tapRole(page, 'button', 'Refund');
+    await tapRole(page, 'radio', 'Other');
+    await tapRole(page, 'button', 'Review refund');
+    await keyIn(page, '9999');
+    await waitForText(page, 'Wrong PIN. Try again.');
+    await shot(page, 'refund-wrong-pin');
+    expect((await storedTxs(app)).filter((t) => t.method === 'refund')).toEqual([]);
+    await keyIn(page, DEMO_PIN);
+    await waitForText(page, 'Cash refunded', 10_000);
+    expect((await storedTxs(app)).filter((t) => t.method === 'refund')).toHaveLength(1);
+  });
+});
+
+async function openUnlockedAgain(page: Page) {
+  await waitForText(page, 'Welcome back');
+  await keyIn(page, DEMO_PIN);
+  await waitForText(page, HOME_TEXT);
+}

@@ -1,0 +1,259 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/core/api';
+import { convert, fmt, meta } from '@/core/money';
+import {
+  REFUND_REASONS,
+  canRefund,
+  isRefundable,
+  refundLeft,
+  refundSource,
+  refundTx,
+  refundsByPayment,
+} from '@/core/refunds';
+import { canSpend, countsInTotals, isShowable } from '@/core/state';
+import { useApp, type Tx } from '@/core/store';
+import { useNav } from '@/nav/nav';
+import type { ScreenProps } from '@/nav/routes';
+import { receiptDate } from '@/screens/payments/sheets/ReceiptSheet';
+import { Receipt } from '@/screens/payments/sheets/Receipt';
+import { applyKey, entryAmount, showValue } from '@/screens/payments/amountKeys';
+import { Btn } from '@/ui/Btn';
+import { FitLine } from '@/ui/FitLine';
+import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
+import { Label } from '@/ui/Label';
+import { RoundBtn } from '@/ui/RoundBtn';
+import { C, f, h, shadeFor } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+
+import { PinPrompt } from './PinPrompt';
+import { refundTo } from './refundTexts';
+
+const WARN_TEXT = shadeFor(C.red, C.redTint);
+
+/** The payment a route names, when it is one that can be refunded. */
+function originalOf(param: unknown): Tx | undefined {
+  return isShowable(param) && countsInTotals(param) && isRefundable(param) && typeof param.id === 'string'
+    ? param
+    : undefined;
+}
+
+/** Giving back all or part of a received payment: amount and reason, then a review and the PIN. */
+export function Refund({ params }: ScreenProps) {
+  const original = originalOf(params.tx);
+  const nav = useNav();
+  if (!original) {
+    return (
+      <View style={styles.fill}>
+        <Text style={[f(500, 14, C.muted), styles.gone]}>This payment cannot be refunded.</Text>
+        <Btn title="Back" variant="ghost" onPress={() => nav.back()} style={styles.goneBtn} />
+      </View>
+    );
+  }
+  return <RefundOf original={original} />;
+}
+
+function RefundOf({ original }: { original: Tx }) {
+  const { history, currency, available, reserve } = useApp();
+  const nav = useNav();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const cur = original.currency;
+  const decimals = meta(cur).decimals;
+  const refunds = useMemo(() => refundsByPayment(history).get(original.id), [history, original.id]);
+  const left = refundLeft(original, refunds);
+  const [entry, setEntry] = useState(() => String(left));
+  // the first key starts a new amount in place of what is left
+  const fresh = useRef(true);
+  const [reason, setReason] = useState<string | null>(null);
+  const [review, setReview] = useState(false);
+  const [sending, setSending] = useState(false);
+  // one refund per press, and none again once it is done
+  const busy = useRef(false);
+
+  const amount = entryAmount(entry);
+  const fromDrawer = refundSource(original.method) === 'cash';
+  // while this screen's own refund is on its way, its amount is no longer free
+  const free = sending && !fromDrawer ? available + convert(amount, cur, currency) : available;
+  const shortOfE = !fromDrawer && !canSpend(convert(amount, cur, currency), free, currency);
+  const over = !sending && amount > 0 && !canRefund(original, amount, refunds);
+  const money = (v: number) => `${fmt(v, cur)} ${cur}`;
+  const blocked =
+    amount <= 0
+      ? 'Enter an amount'
+      : over
+        ? 'More than is left to refund'
+        : shortOfE
+          ? 'Not enough e-balance'
+          : reason === null
+            ? 'Choose a reason'
+            : undefined;
+
+  const onKey = (key: KeypadKey) => {
+    setEntry((e) => applyKey(fresh.current && key !== 'del' ? '0' : e, key, decimals));
+    fresh.current = false;
+  };
+
+  const send = async () => {
+    if (busy.current || blocked || reason === null) return;
+    busy.current = true;
+    // claimed before the call, so neither a second press nor another refund can give it back twice
+    const hold = reserve(amount, cur, original);
+    if (!hold) {
+      busy.current = false;
+      setReview(false);
+      toast.show(fromDrawer || !shortOfE ? 'More than is left to refund' : 'Not enough e-balance');
+      return;
+    }
+    setSending(true);
+    const answer = await api.refund({ amount, currency: cur, refundOf: original.ref }).catch(() => undefined);
+    if (!answer) {
+      hold.release();
+      busy.current = false;
+      setSending(false);
+      return;
+    }
+    const tx = refundTx(original, amount, reason, answer.ref);
+    // a refund the phone could not store is not shown as done
+    if (await hold.record(tx)) {
+      nav.showSheet('success', { ...tx, to: refundTo(original), locked: true });
+      return;
+    }
+    busy.current = false;
+    setSending(false);
+    toast.show('The refund could not be saved');
+  };
+
+  const header = (
+    <View style={[styles.top, { paddingTop: insets.top }, review && styles.topReview]}>
+      <View style={styles.titleRow}>
+        <RoundBtn
+          icon="back"
+          label="Back"
+          onPress={() => (review && !sending ? setReview(false) : nav.back())}
+          style={styles.back}
+        />
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+          {review ? 'Review refund' : 'Refund'}
+        </Text>
+      </View>
+      <FitLine size={review ? 40 : 54} style={styles.valueRow}>
+        {(size) => (
+          <Text numberOfLines={1} accessibilityLabel={`${showValue(entry)} ${cur}`} style={h(size, C.white)}>
+            {review ? fmt(amount, cur) : showValue(entry)}
+            <Text style={f(600, Math.round(size * 0.42), '#8b90aa')}> {cur}</Text>
+          </Text>
+        )}
+      </FitLine>
+    </View>
+  );
+
+  if (review && reason !== null) {
+    const rows: [string, string][] = [
+      ['To', refundTo(original)],
+      ['Reason', reason],
+      ['Payment', `${original.ref} · ${receiptDate(original.at)}`],
+      ['Refund', money(amount)],
+    ];
+    return (
+      <View style={styles.fill}>
+        {header}
+        <View style={styles.panel}>
+          <Receipt rows={rows} />
+          <View style={styles.warn}>
+            <Text style={f(600, 13, WARN_TEXT)}>A refund cannot be undone.</Text>
+          </View>
+        </View>
+        <PinPrompt
+          prompt="Enter your PIN to refund"
+          onRight={() => void send()}
+          busy={sending ? 'Sending the refund…' : undefined}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {header}
+      <View style={styles.panel}>
+        <View style={styles.line}>
+          <Text style={f(500, 14, C.muted)}>Left to refund</Text>
+          <Text style={f(700, 15)}>{money(left)}</Text>
+        </View>
+        <Label style={styles.label}>REASON</Label>
+        <View style={styles.reasons} accessibilityRole="radiogroup" accessibilityLabel="Reason">
+          {REFUND_REASONS.map((r) => {
+            const on = r === reason;
+            return (
+              <Pressable
+                key={r}
+                accessibilityRole="radio"
+                aria-checked={on}
+                onPress={() => setReason(r)}
+                style={[styles.chip, on && styles.chipOn]}
+              >
+                <Text style={f(650, 13, on ? C.accentText : C.ink)}>{r}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <BottomKeypad dot={decimals > 0} onKey={onKey} onEnter={() => !blocked && setReview(true)}>
+        <Btn
+          title={blocked ?? 'Review refund'}
+          disabled={blocked !== undefined}
+          onPress={() => setReview(true)}
+        />
+      </BottomKeypad>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.white },
+  gone: { textAlign: 'center', marginTop: 120 },
+  goneBtn: { margin: 18 },
+  top: { backgroundColor: C.darkTop, paddingHorizontal: 18, height: 168 },
+  topReview: { height: 128 },
+  titleRow: { height: 52, justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: 0, top: 6 },
+  title: f(650, 16, C.white),
+  valueRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    paddingBottom: 30,
+  },
+  panel: {
+    marginTop: -18,
+    backgroundColor: C.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 18,
+    paddingTop: 16,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
+  label: { marginTop: 10, marginBottom: 8 },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    minHeight: 36,
+    borderRadius: 18,
+    justifyContent: 'center',
+    backgroundColor: C.white,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  chipOn: { backgroundColor: C.tint50, borderColor: C.accent },
+  warn: {
+    marginTop: 10,
+    backgroundColor: C.redTint,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+});
