@@ -190,32 +190,50 @@ describe('beyond the basics', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), tap(page, 'Export CSV')]);
     expect(download.suggestedFilename()).toMatch(/^zelo-pay-history-all-\d{4}-\d\d-\d\d\.csv$/);
     const text = readFileSync(await download.path(), 'utf8');
-    const [head, ...rows] = parse(text, { bom: true }) as string[][];
-    expect(head).toEqual(['Date', 'Method', 'Title', 'Amount', 'Currency', 'Status', 'Reference']);
+    const [head, ...lines] = parse(text, { bom: true }) as string[][];
+    const rows = lines.map((l) => Object.fromEntries(l.map((v, i) => [head[i], v])));
     // the seed's eleven and the thirty recorded
     expect(rows).toHaveLength(41);
     expect(
-      rows.map(([at, , title, amount, currency, status, ref]) => ({
-        time: at.slice(11, 16),
-        title,
-        amount,
-        currency,
-        failed: status === 'Failed',
-        ref,
+      rows.map((r) => ({
+        time: r.Time.slice(0, 5),
+        title: r.Title,
+        // a converted amount keeps six places; the list shows it to the cent
+        amount: r.Amount ? `${r.Amount[0]}${Number(r.Amount.slice(1)).toFixed(2)}` : r['Not counted'],
+        currency: r.Currency,
+        failed: r.Status === 'Failed',
+        ref: r.Reference,
       })),
     ).toEqual(
       shown.map((r) => ({
         time: r.time,
         title: r.title,
-        // the screen's minus sign is U+2212; the file's is the one spreadsheets read
-        amount: r.amount.replace('−', '-').replace(/,/g, ''),
+        // the screen's minus sign is U+2212; the file's is the one spreadsheets read; a failed
+        // payment's amount stands unsigned in a column of its own
+        amount: r.amount
+          .replace('−', '-')
+          .replace(/,/g, '')
+          .replace(r.note === 'Failed' ? /^[+-]/ : /^$/, ''),
         currency: 'ZMW',
         failed: r.note === 'Failed',
         ref: r.ref,
       })),
     );
-    expect(rows.filter((r) => r[2] === `Electricity · ${AWKWARD}`).length).toBeGreaterThan(0);
-    for (const [at] of rows) expect(at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    expect(rows.filter((r) => r.Title === `Electricity · ${AWKWARD}`).length).toBeGreaterThan(0);
+    // what was paid in shillings keeps its shillings beside the kwacha
+    expect(rows.filter((r) => r['Currency paid'] === 'KES').length).toBeGreaterThan(0);
+    for (const r of rows) {
+      expect(r['Date and time (ISO 8601)']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+      expect(r['Date and time (ISO 8601)']).toBe(
+        `${r.Date}T${r.Time}${r['Date and time (ISO 8601)'].slice(19)}`,
+      );
+    }
+    await waitForText(page, /^History exported: 41 rows in zelo-pay-history-all-/);
+
+    // the Amount column of today's received rows adds up to History's "Received today"
+    const today = rows.filter((r) => r.Date === rows[0].Date && r.Amount.startsWith('+'));
+    const sum = today.reduce((s, r) => s + Number(r.Amount), 0);
+    expect(cents(await page.getByText(/^Received today/).innerText())).toBe(Math.round(sum * 100));
   });
 
   it('a receipt shared as a picture decodes, and its reference is drawn where the picture holds ink', async () => {

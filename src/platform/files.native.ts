@@ -16,12 +16,12 @@ export async function shareUri(uri: string, mimeType: string, title: string): Pr
   }
 }
 
-export async function shareFile({ name, mimeType, text }: OutFile): Promise<boolean> {
+export async function shareFile({ name, mimeType, parts }: OutFile): Promise<boolean> {
   try {
     // the cache is the app's own and the system clears it; a share needs the file only briefly
     const file = new File(Paths.cache, name);
     file.create({ overwrite: true });
-    file.write(text);
+    file.write(parts.join(''));
     return await shareUri(file.uri, mimeType, name);
   } catch {
     return false;

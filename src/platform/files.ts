@@ -8,8 +8,8 @@ export interface OutFile {
   name: string;
   /** Media type, e.g. text/csv. */
   mimeType: string;
-  /** The contents, written as UTF-8. */
-  text: string;
+  /** The contents, written as UTF-8 one after the other (a long file comes in parts). */
+  parts: readonly string[];
 }
 
 /** True once the file was handed over (the share sheet opened, the download started). */

@@ -1,4 +1,5 @@
 import type { OutFile } from './files';
+import { yieldToInput } from './yieldToInput';
 
 export type { OutFile } from './files';
 
@@ -21,6 +22,12 @@ export function downloadBlob(blob: Blob, name: string): boolean {
   }
 }
 
-export async function shareFile({ name, mimeType, text }: OutFile): Promise<boolean> {
-  return downloadBlob(new Blob([text], { type: `${mimeType};charset=utf-8` }), name);
+export async function shareFile({ name, mimeType, parts }: OutFile): Promise<boolean> {
+  // a Blob encodes its texts when made: a part at a time keeps megabytes from holding the page
+  const blobs: Blob[] = [];
+  for (const part of parts) {
+    blobs.push(new Blob([part]));
+    await yieldToInput();
+  }
+  return downloadBlob(new Blob(blobs, { type: `${mimeType};charset=utf-8` }), name);
 }

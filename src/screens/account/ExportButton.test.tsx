@@ -21,37 +21,45 @@ const exportNow = async () => {
 };
 
 describe('exporting the history', () => {
-  it('writes the rows of the filter in force, in the currency in force', async () => {
+  it('writes the rows of the filter in force, in the currency in force, and says so once written', async () => {
     await renderAccount({ tab: 'history', record: { currency: 'KES' } });
     fireEvent.press(screen.getByRole('tab', { name: 'Bills' }));
     await exportNow();
     expect(share).toHaveBeenCalledTimes(1);
     expect(handed()).toMatchObject({ name: 'zelo-pay-history-bills-2026-12-24.csv', mimeType: 'text/csv' });
-    const [head, ...rows] = parse(handed().text, { bom: true }) as string[][];
-    expect(head).toEqual(['Date', 'Method', 'Title', 'Amount', 'Currency', 'Status', 'Reference']);
+    const [, ...rows] = parse(handed().parts.join(''), { bom: true }) as string[][];
     // the seeded electricity bill of 150 ZMW, 29 hours back
     expect(rows).toEqual([
       [
+        '2026-12-23',
+        '07:00:00',
         expect.stringMatching(/^2026-12-23T07:00:00[+-]\d\d:\d\d$/),
         'Electricity · ••0142',
         'Electricity',
-        '-720.00',
-        'KES',
         'Successful',
+        '-720.00',
+        '',
+        'KES',
+        '-150.00',
+        'ZMW',
         'DEMO-48149',
       ],
     ]);
+    expect(screen.getByText('History exported: 1 row in zelo-pay-history-bills-2026-12-24.csv')).toBeTruthy();
   });
 
   it('says so when the file could not be handed over, and a second press meanwhile makes no second file', async () => {
     await renderAccount({ tab: 'history' });
     let answer: (ok: boolean) => void = () => undefined;
     share.mockReturnValue(new Promise((ok) => (answer = ok)));
-    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
     await exportNow();
+    // while it is handed over the button says how far it got, and takes no second press
+    fireEvent.press(screen.getByRole('button', { name: 'Exporting CSV, 100%' }));
+    await advance(0);
     expect(share).toHaveBeenCalledTimes(1);
     answer(false);
     await advance(0);
     expect(screen.getByText('The history could not be exported')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Export CSV' })).toBeTruthy();
   });
 });

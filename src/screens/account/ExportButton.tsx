@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tx } from '@/core/state';
 import { shareFile } from '@/platform/files';
@@ -7,46 +7,76 @@ import { Icon } from '@/ui/Icon';
 import { C, f } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
-import { csvName, historyCsv } from './historyCsv';
+import { csvName, historyCsvParts } from './historyCsv';
 import type { FilterId } from './historyRows';
 
 export interface ExportButtonProps {
-  /** The transactions of the list as filtered, newest first. */
-  txs: readonly Tx[];
+  /** The whole history, newest first; the file takes the rows that pass `filter`. */
+  history: readonly Tx[];
   /** The filter in force, named in the file. */
   filter: FilterId;
   /** The currency in force; the amounts are written in it, as the list shows them. */
   currency: string;
 }
 
-/** Hands the listed transactions over as a CSV file: the share sheet on the phone, a download in the browser. */
-export function ExportButton({ txs, filter, currency }: ExportButtonProps) {
+const rowsText = (n: number) => `${n.toLocaleString('en-GB')} ${n === 1 ? 'row' : 'rows'}`;
+
+/**
+ * Hands the listed transactions over as a CSV file: the share sheet on the phone, a download in the
+ * browser. A long history is written a slice at a time, the share done so far drawn on the button.
+ */
+export function ExportButton({ history, filter, currency }: ExportButtonProps) {
   const toast = useToast();
-  // one file per press: a second press while the share sheet opens would offer a second one
+  // share done, 0 to 1, while a file is being made: one file per press
+  const [done, setDone] = useState<number | null>(null);
   const busy = useRef(false);
+  const left = useRef(false);
+  useEffect(
+    () => () => {
+      left.current = true;
+    },
+    [],
+  );
 
   const press = async () => {
     if (busy.current) return;
     busy.current = true;
-    const ok = await shareFile({
-      name: csvName(filter),
-      mimeType: 'text/csv',
-      text: historyCsv(txs, currency),
+    setDone(0);
+    const name = csvName(filter);
+    const made = await historyCsvParts(history, filter, currency, {
+      onProgress: (n, total) => setDone(n / total),
+      cancelled: () => left.current,
     });
+    const ok = made ? await shareFile({ name, mimeType: 'text/csv', parts: made.parts }) : false;
     busy.current = false;
-    if (!ok) toast.show('The history could not be exported');
+    if (left.current) return;
+    setDone(null);
+    toast.show(
+      made && ok
+        ? `History exported: ${rowsText(made.rows)} in ${name}`
+        : 'The history could not be exported',
+    );
   };
 
+  const percent = done === null ? null : Math.floor(done * 100);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Export CSV"
+      accessibilityLabel={percent === null ? 'Export CSV' : `Exporting CSV, ${percent}%`}
+      accessibilityState={{ busy: percent !== null }}
       hitSlop={8}
       onPress={() => void press()}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
       <Icon name="arrowOut" size={15} color={C.accentText} stroke={2.4} />
-      <Text style={f(650, 13, C.accentText)}>Export CSV</Text>
+      <Text style={f(650, 13, C.accentText)}>
+        {percent === null ? 'Export CSV' : `Exporting ${percent}%`}
+      </Text>
+      {percent !== null ? (
+        <View style={styles.track}>
+          <View style={[styles.bar, { width: `${percent}%` }]} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -62,6 +92,9 @@ const styles = StyleSheet.create({
     backgroundColor: C.white,
     borderWidth: 1,
     borderColor: C.line,
+    overflow: 'hidden',
   },
   pressed: { backgroundColor: C.tint50 },
+  track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: C.tint100 },
+  bar: { height: 3, backgroundColor: C.accent },
 });

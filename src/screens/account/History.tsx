@@ -17,7 +17,6 @@ import {
   inCreditBook,
   isOnCredit,
   isOutgoing,
-  passes,
   receivedToday,
   refundedToday,
   type FilterId,
@@ -114,8 +113,6 @@ export function History(_props: ScreenProps) {
   const showMore = useCallback(() => {
     if (more) setLimit((n) => n + PAGE);
   }, [more]);
-  // the export takes the whole filtered list, not only the rows built so far
-  const txs = useMemo(() => history.filter((tx) => passes(tx, filter)), [history, filter]);
   const total = receivedToday(history, currency);
   const refunded = refundedToday(history, currency);
   const refunds = useMemo(() => refundsByPayment(history), [history]);
@@ -162,7 +159,7 @@ export function History(_props: ScreenProps) {
           <Text style={h(28)} accessibilityRole="header" aria-level={1}>
             History
           </Text>
-          <ExportButton txs={txs} filter={filter} currency={currency} />
+          <ExportButton history={history} filter={filter} currency={currency} />
         </View>
         <Text style={f(500, 13.5, C.muted)}>
           Received today{' '}

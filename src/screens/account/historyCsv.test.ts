@@ -3,13 +3,22 @@
  */
 import { parse } from 'csv-parse/sync';
 
+import { fmt } from '@/core/money';
 import type { Tx } from '@/core/state';
 
-import { csvName, historyCsv, isoLocal } from './historyCsv';
+import { CSV_HEADER, csvName, historyCsvParts, isoLocal } from './historyCsv';
+import { receivedToday, type FilterId } from './historyRows';
 
 declare const setTimeZone: (zone: string) => void;
 
 afterEach(() => setTimeZone('Africa/Lusaka'));
+
+const csv = async (txs: readonly Tx[], currency: string, filter: FilterId = 'all') =>
+  (await historyCsvParts(txs, filter, currency))!.parts.join('');
+const read = async (txs: readonly Tx[], currency: string, filter: FilterId = 'all') =>
+  (parse(await csv(txs, currency, filter), { bom: true }) as string[][]).map((row) =>
+    Object.fromEntries(row.map((v, i) => [CSV_HEADER[i], v])),
+  );
 
 const base = { status: 'success', currency: 'ZMW' } as const;
 const BILL: Tx = {
@@ -36,59 +45,98 @@ const FAILED: Tx = {
 };
 
 describe('historyCsv', () => {
-  it('quotes a name holding a comma, a quote and a line break by the CSV rules', () => {
-    const text = historyCsv([BILL], 'ZMW');
-    expect(text).toBe(
-      '\ufeffDate,Method,Title,Amount,Currency,Status,Reference\r\n' +
-        '2026-12-24T18:42:05+02:00,"Power, ""Light""\nand Water · ••8821",' +
-        '"Electricity · Power, ""Light""\nand Water",-1234.50,ZMW,Successful,DEMO-7\r\n',
+  it('quotes a name holding a comma, a quote and a line break by the CSV rules', async () => {
+    expect(await csv([BILL], 'ZMW')).toBe(
+      '\ufeffDate,Time,Date and time (ISO 8601),Method,Title,Status,Amount,Not counted,Currency,' +
+        'Amount paid,Currency paid,Reference\r\n' +
+        '2026-12-24,18:42:05,2026-12-24T18:42:05+02:00,"Power, ""Light""\nand Water · ••8821",' +
+        '"Electricity · Power, ""Light""\nand Water",Successful,-1234.50,,ZMW,-1234.50,ZMW,DEMO-7\r\n',
     );
   });
 
-  it('reads back as the rows it was made from, amounts converted, signed and ungrouped', () => {
-    const rows = parse(historyCsv([BILL, FAILED], 'CDF'), { bom: true });
-    expect(rows).toEqual([
-      ['Date', 'Method', 'Title', 'Amount', 'Currency', 'Status', 'Reference'],
-      [
-        '2026-12-24T18:42:05+02:00',
-        'Power, "Light"\nand Water · ••8821',
-        'Electricity · Power, "Light"\nand Water',
-        // 1234.5 × 105 = 129,622.5, shown as 129,623 francs: the tie goes away from zero, as on screen
-        '-129623',
-        'CDF',
-        'Successful',
-        'DEMO-7',
-      ],
-      ['2026-12-24T09:00:00+02:00', 'Zamtel · ••08', 'Zamtel', '+4725', 'CDF', 'Failed', 'DEMO-48171'],
+  it('converts beside the amount as paid, and keeps a failed one out of the Amount column, unsigned', async () => {
+    const [, bill, failed] = await read([BILL, FAILED], 'CDF');
+    expect(bill).toMatchObject({
+      Title: 'Electricity · Power, "Light"\nand Water',
+      Status: 'Successful',
+      // 1234.5 × 105 = 129,622.5 francs exactly
+      Amount: '-129622.5',
+      'Not counted': '',
+      Currency: 'CDF',
+      'Amount paid': '-1234.50',
+      'Currency paid': 'ZMW',
+    });
+    expect(failed).toMatchObject({
+      Date: '2026-12-24',
+      Time: '09:00:00',
+      'Date and time (ISO 8601)': '2026-12-24T09:00:00+02:00',
+      Method: 'Zamtel · ••08',
+      Status: 'Failed',
+      Amount: '',
+      'Not counted': '4725',
+      'Amount paid': '45.00',
+      'Currency paid': 'ZMW',
+      Reference: 'DEMO-48171',
+    });
+  });
+
+  it('sums in the Amount column to the total History shows, where rounding each row would not', async () => {
+    const now = Date.UTC(2026, 11, 24, 12, 0);
+    // 64 × 0.037 = 2.368, 85.5 × 0.037 = 3.1635: each row rounds down, their sum rounds up
+    const txs: Tx[] = [64, 85.5, 64, 45].map((amount, i) => ({
+      ...base,
+      id: `t${i}`,
+      at: now - i * 60_000,
+      method: 'qr',
+      amount,
+      ref: `DEMO-${i}`,
+      status: i === 3 ? 'failed' : 'success',
+    }));
+    const rows = await read(txs, 'USD', 'in');
+    const sum = rows.slice(1).reduce((s, r) => s + Number(r.Amount), 0);
+    expect(rows.slice(1).map((r) => r.Amount)).toEqual(['+2.368', '+3.1635', '+2.368']);
+    expect(sum.toFixed(2)).toBe(fmt(receivedToday(txs, 'USD', now), 'USD'));
+    expect(sum.toFixed(2)).toBe('7.90');
+  });
+
+  it.each([
+    ['a biller', { provider: '=HYPERLINK("http://x.example","open")' }, 'Method', `'=HYPERLINK("http`],
+    ['a reference', { ref: '@SUM(1)' }, 'Reference', "'@SUM(1)"],
+    ['a stored status', { status: '+cmd' }, 'Status', "'+cmd"],
+    ['a stored currency', { currency: '=A1' }, 'Currency paid', "'=A1"],
+    ['a title', { service: 'water', provider: undefined, method: '-1' }, 'Title', "'-1"],
+  ] as const)(
+    'keeps %s that a spreadsheet would run as a formula as text',
+    async (_what, patch, column, start) => {
+      const [, row] = await read([{ ...BILL, ...patch } as Tx], 'ZMW');
+      expect(row[column].startsWith(start)).toBe(true);
+    },
+  );
+
+  it('keeps the currency in force as text too, and the figures as numbers', async () => {
+    const [, row] = await read([BILL], '=A1');
+    expect(row).toMatchObject({ Currency: "'=A1", Amount: '-1234.50', 'Amount paid': '-1234.50' });
+    expect(row['Not counted']).toBe('');
+  });
+
+  it('writes only the rows of the filter; none is the header alone', async () => {
+    expect((await read([BILL, FAILED], 'ZMW', 'failed')).map((r) => r.Reference)).toEqual([
+      'Reference',
+      'DEMO-48171',
     ]);
+    expect(await read([BILL], 'ZMW', 'in')).toHaveLength(1);
   });
 
-  it.each([
-    ['ZESCO', 'ZESCO · ••8821', 'Electricity · ZESCO'],
-    ['Say "hi"', '"Say ""hi"" · ••8821"', '"Electricity · Say ""hi"""'],
-    ['one\rtwo', '"one\rtwo · ••8821"', '"Electricity · one\rtwo"'],
-  ])('quotes only what needs it: %j', (provider, method, title) => {
-    const line = historyCsv([{ ...BILL, provider }], 'ZMW').split('\r\n')[1];
-    expect(line).toBe(`2026-12-24T18:42:05+02:00,${method},${title},-1234.50,ZMW,Successful,DEMO-7`);
-  });
-
-  it.each([
-    [
-      '=HYPERLINK("http://x.example","open")',
-      `"'=HYPERLINK(""http://x.example"",""open"") · ••8821"`,
-      '"Electricity · =HYPERLINK(""http://x.example"",""open"")"',
-    ],
-    ['@SUM(1)', "'@SUM(1) · ••8821", 'Electricity · @SUM(1)'],
-    ['+1', "'+1 · ••8821", 'Electricity · +1'],
-    ['-1', "'-1 · ••8821", 'Electricity · -1'],
-  ])('keeps a name a spreadsheet would run as a formula as text: %j', (provider, method, title) => {
-    const line = historyCsv([{ ...BILL, provider, ref: '=1+1' }], 'ZMW').split('\r\n')[1];
-    // the amount's own sign stays: it is a number for the spreadsheet to read
-    expect(line).toBe(`2026-12-24T18:42:05+02:00,${method},${title},-1234.50,ZMW,Successful,'=1+1`);
-  });
-
-  it('an empty list is the header alone', () => {
-    expect(parse(historyCsv([], 'ZMW'), { bom: true })).toHaveLength(1);
+  it('ends early without a file when told to stop', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ ...FAILED, id: `t${i}`, ref: `R${i}` }));
+    let clock = 0;
+    const made = await historyCsvParts(many, 'all', 'ZMW', {
+      // each clock reading a slice's worth later: one slice of 32 rows at a time
+      now: () => (clock += 100),
+      pause: () => Promise.resolve(),
+      cancelled: () => clock > 1000,
+    });
+    expect(made).toBeUndefined();
   });
 });
 
