@@ -114,3 +114,29 @@ describe('the palette reads in daylight (WCAG 2.2 AA)', () => {
     expect(shadeFor(C.ink, C.white)).toBe(C.ink);
   });
 });
+
+describe('the brand gradient', () => {
+  // the stops as the brand was first drawn: too light for white text
+  const FIRST = { g1: '#FFAE35', g2: '#EE8410', g3: '#B55806' } as const;
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const hi = Math.max(r, g, b);
+    const lo = Math.min(r, g, b);
+    // an orange: red is the largest channel and blue the smallest
+    return 60 * ((g - b) / (hi - lo));
+  };
+
+  it.each(['g1', 'g2', 'g3'] as const)(
+    '%s takes white text at 4.5:1, in its first hue, darkened no further',
+    (stop) => {
+      expect(contrast(C.white, C[stop])).toBeGreaterThanOrEqual(4.5);
+      expect(Math.abs(hue(C[stop]) - hue(FIRST[stop]))).toBeLessThan(2);
+      expect(contrast(C.white, C[stop])).toBeLessThan(Math.max(4.75, contrast(C.white, FIRST[stop]) + 0.01));
+    },
+  );
+
+  it('still runs from light to dark', () => {
+    expect(contrast(C.white, C.g1)).toBeLessThan(contrast(C.white, C.g2));
+    expect(contrast(C.white, C.g2)).toBeLessThan(contrast(C.white, C.g3));
+  });
+});

@@ -31,8 +31,11 @@ export const C = {
   redTint: '#fdecec',
   gold: '#C08C00',
   goldIcon: '#BB8300',
-  g1: '#FFAE35',
-  g2: '#EE8410',
+  // The brand gradient, light to dark, each stop the lightest of its own hue that white text reads
+  // on at 4.5:1 (from #FFAE35 and #EE8410; the last stop read already), so every point between them
+  // reads too and the button titles and the e-balance card's texts pass wherever they fall.
+  g1: '#A96500',
+  g2: '#AD600C',
   g3: '#B55806',
 } as const;
 

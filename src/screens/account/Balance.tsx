@@ -82,7 +82,7 @@ export function Balance(_props: ScreenProps) {
             </Tile>
             <InfoDot dark />
             <Label style={styles.eLabel}>E-BALANCE</Label>
-            <Amt value={balance.e} cur={currency} size={25} color={C.white} />
+            <Amt value={balance.e} cur={currency} size={25} color={C.white} unitColor={C.white} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  eLabel: { color: 'rgba(255,255,255,0.85)' },
+  eLabel: { color: C.white },
   bonusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, flexShrink: 1 },
   next: {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { fmt } from '@/core/money';
@@ -7,14 +7,18 @@ import type { Tx } from '@/core/state';
 import { Label } from '@/ui/Label';
 import { C, f, h } from '@/ui/theme';
 
-import { dayTotal, takingsSummary, weekTakings, weekTotal, weekdayLabel, WEEK } from './takings';
+import { dayLine, dayText, takingsSummary, weekTakings, weekTotal, weekdayLabel, WEEK } from './takings';
 
 const PLOT_H = 104;
+const CAPTION_GAP = 8;
 const BAR_W = 22;
 const RADIUS = 5;
-// the two parts of a bar: what came into the e-balance, with the cash recorded stacked on it
-const E_TONE = C.accent;
-const CASH_TONE = C.g1;
+/**
+ * The two parts of a bar: what came into the e-balance in the brand orange, with the cash recorded
+ * stacked on it in the dark brown of the accept-payment card, which stands apart from the orange and
+ * from the white card at 3:1 or more.
+ */
+export const BAR_TONES = { e: C.accent, cash: C.choc2 } as const;
 
 /** A bar part of height `hgt` whose top ends in rounded corners. */
 function roundedTop(x: number, y: number, w: number, hgt: number): string {
@@ -29,14 +33,19 @@ export interface WeekChartProps {
   currency: string;
 }
 
-/** The last seven days' takings as stacked bars, cash over e-balance, today picked out. */
+/**
+ * The last seven days' takings as stacked bars, cash over e-balance. A tap on a day (its bar or its
+ * caption) puts its figures above the bars; today's are there at first.
+ */
 export function WeekChart({ history, currency }: WeekChartProps) {
   const [width, setWidth] = useState(0);
   // like History's day labels, the days are fixed when the history or the currency changes
   const days = useMemo(() => weekTakings(history, currency), [history, currency]);
   const today = days[WEEK - 1].start;
-  const total = weekTotal(days, currency);
-  const peak = Math.max(...days.map((d) => dayTotal(d, currency)));
+  const [picked, setPicked] = useState<number | null>(null);
+  // a day picked before midnight that has left the week gives way to today
+  const shown = days.find((d) => d.start === picked) ?? days[WEEK - 1];
+  const peak = Math.max(...days.map((d) => d.all));
   const scale = peak > 0 ? (PLOT_H - 2) / peak : 0;
   const slot = width / WEEK;
 
@@ -45,15 +54,18 @@ export function WeekChart({ history, currency }: WeekChartProps) {
       <View style={styles.head}>
         <Label>TAKINGS · LAST 7 DAYS</Label>
         <Text style={h(19)} testID="week-total">
-          {fmt(total, currency)} <Text style={f(600, 11, C.muted)}>{currency}</Text>
+          {fmt(weekTotal(days), currency)} <Text style={f(600, 11, C.muted)}>{currency}</Text>
         </Text>
       </View>
       <View style={styles.legend}>
-        <View style={[styles.dot, { backgroundColor: E_TONE }]} />
+        <View style={[styles.dot, { backgroundColor: BAR_TONES.e }]} />
         <Text style={f(500, 12, C.muted)}>E-balance</Text>
-        <View style={[styles.dot, styles.gap, { backgroundColor: CASH_TONE }]} />
+        <View style={[styles.dot, styles.gap, { backgroundColor: BAR_TONES.cash }]} />
         <Text style={f(500, 12, C.muted)}>Cash</Text>
       </View>
+      <Text style={[f(600, 13), styles.line]} testID="week-day" accessibilityLiveRegion="polite">
+        {dayLine(shown, today, currency)}
+      </Text>
       <View
         accessible
         accessibilityRole="image"
@@ -68,32 +80,41 @@ export function WeekChart({ history, currency }: WeekChartProps) {
               const eH = d.e * scale;
               const cashH = d.cash * scale;
               const top = PLOT_H - eH - cashH;
-              const isToday = i === WEEK - 1;
               return (
                 <G key={d.start}>
-                  {isToday ? (
+                  {d === shown ? (
                     <Rect x={i * slot + 3} y={0} width={slot - 6} height={PLOT_H} rx={10} fill={C.tint50} />
                   ) : null}
                   {eH > 0 ? (
                     cashH > 0 ? (
-                      <Rect x={x} y={PLOT_H - eH} width={BAR_W} height={eH} fill={E_TONE} />
+                      <Rect x={x} y={PLOT_H - eH} width={BAR_W} height={eH} fill={BAR_TONES.e} />
                     ) : (
-                      <Path d={roundedTop(x, PLOT_H - eH, BAR_W, eH)} fill={E_TONE} />
+                      <Path d={roundedTop(x, PLOT_H - eH, BAR_W, eH)} fill={BAR_TONES.e} />
                     )
                   ) : null}
-                  {cashH > 0 ? <Path d={roundedTop(x, top, BAR_W, cashH)} fill={CASH_TONE} /> : null}
+                  {cashH > 0 ? <Path d={roundedTop(x, top, BAR_W, cashH)} fill={BAR_TONES.cash} /> : null}
                 </G>
               );
             })}
           <Rect x={0} y={PLOT_H - 1} width={width} height={1} fill={C.line} />
         </Svg>
-        <View style={styles.days}>
-          {days.map((d, i) => (
-            <Label key={d.start} style={[styles.day, i === WEEK - 1 && styles.today]}>
+      </View>
+      {/* each day's caption reaches up over its bar, so a tap on either picks the day */}
+      <View style={styles.days}>
+        {days.map((d) => (
+          <Pressable
+            key={d.start}
+            accessibilityRole="button"
+            accessibilityLabel={dayText(d, today, currency)}
+            accessibilityState={{ selected: d === shown }}
+            onPress={() => setPicked(d.start)}
+            style={styles.day}
+          >
+            <Label style={[styles.caption, d === shown && styles.picked]}>
               {weekdayLabel(d.start, today)}
             </Label>
-          ))}
-        </View>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
@@ -102,10 +123,12 @@ export function WeekChart({ history, currency }: WeekChartProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: C.white, borderRadius: 20, marginHorizontal: 14, marginTop: 14, padding: 16 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4, marginBottom: 12 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   dot: { width: 9, height: 9, borderRadius: 3 },
   gap: { marginLeft: 10 },
-  days: { flexDirection: 'row', marginTop: 8 },
-  day: { flex: 1, textAlign: 'center' },
-  today: { color: C.accentText },
+  line: { marginTop: 8, marginBottom: 10 },
+  days: { flexDirection: 'row', marginTop: -PLOT_H },
+  day: { flex: 1, paddingTop: PLOT_H + CAPTION_GAP, minHeight: 44 },
+  caption: { textAlign: 'center' },
+  picked: { color: C.accentText },
 });

@@ -3,7 +3,10 @@
  */
 import type { Tx } from '@/core/state';
 
-import { dayTotal, takingsSummary, weekTakings, weekTotal, weekdayLabel } from './takings';
+import { fmt } from '@/core/money';
+
+import { receivedToday } from './historyRows';
+import { dayLine, takingsSummary, weekTakings, weekTotal, weekdayLabel } from './takings';
 
 declare const setTimeZone: (tz: string) => void;
 
@@ -21,8 +24,7 @@ const tx = (when: number, amount: number, more: Partial<Tx> = {}): Tx => ({
   ...more,
 });
 
-const totals = (history: Tx[], now: number, cur = 'ZMW') =>
-  weekTakings(history, cur, now).map((d) => dayTotal(d, cur));
+const totals = (history: Tx[], now: number, cur = 'ZMW') => weekTakings(history, cur, now).map((d) => d.all);
 
 afterEach(() => setTimeZone('Africa/Lusaka'));
 
@@ -63,12 +65,18 @@ describe('weekTakings', () => {
     expect(totals(history, now)).toEqual([4, 0, 0, 0, 0, 0, 0]);
   });
 
-  it('converts into the currency in force and totals what History shows, cent by cent', () => {
-    // 1 KES is 0.208333… ZMW: shown as 0.21 each, three of them read 0.63 on screen
-    const history = [1, 1, 1].map((v) => tx(at(2026, 12, 24, 8), v, { currency: 'KES' }));
-    expect(weekTotal(weekTakings(history, 'ZMW', now), 'ZMW')).toBe(0.63);
-    // a seed transaction kept in ZMW counts in CDF as whole francs
-    expect(weekTotal(weekTakings([tx(at(2026, 12, 22), 85.5)], 'CDF', now), 'CDF')).toBe(8978);
+  it('adds the converted amounts before rounding, as History adds "Received today"', () => {
+    // 85.50 ZMW is 3.1635 USD: shown alone as 3.16, three of them add up to 9.4905, shown as 9.49
+    const history = [8, 7, 6].map((hh) =>
+      tx(at(2026, 12, 24, hh), 85.5, { method: hh === 7 ? 'cash' : 'qr' }),
+    );
+    const days = weekTakings(history, 'USD', now);
+    expect(days[6].all).toBe(receivedToday(history, 'USD', now));
+    expect(fmt(days[6].all, 'USD')).toBe('9.49');
+    expect(fmt(weekTotal(days), 'USD')).toBe('9.49');
+    expect(days[6].cash).toBeCloseTo(3.1635, 10);
+    // a seed transaction kept in ZMW counts in CDF, rounded to whole francs only when shown
+    expect(fmt(weekTotal(weekTakings([tx(at(2026, 12, 22), 85.5)], 'CDF', now)), 'CDF')).toBe('8,978');
   });
 
   it.each([
@@ -91,7 +99,7 @@ describe('weekTakings', () => {
     ];
     const days = weekTakings(history, 'ZMW', clock);
     const i = days.findIndex((x) => new Date(x.start).getDate() === d);
-    expect(days.map((x) => dayTotal(x, 'ZMW')).slice(i - 1, i + 2)).toEqual([1, 1110, 10000]);
+    expect(days.map((x) => x.all).slice(i - 1, i + 2)).toEqual([1, 1110, 10000]);
     // every day starts at a local midnight (or the first minute after a missing one)
     for (const x of days) expect(new Date(x.start).getHours()).toBeLessThanOrEqual(1);
   });
@@ -127,5 +135,7 @@ describe('labels and summary', () => {
       'Takings, last 7 days: 1,242.00 ZMW. Friday 0.00 ZMW; Saturday 0.00 ZMW; Sunday 0.00 ZMW; ' +
         'Monday 0.00 ZMW; Tuesday 0.00 ZMW; Wednesday 42.00 ZMW, 40.00 ZMW of it cash; today 1,200.00 ZMW.',
     );
+    expect(dayLine(days[5], days[6].start, 'ZMW')).toBe('Wed 23 Dec · 42.00 ZMW · cash 40.00');
+    expect(dayLine(days[6], days[6].start, 'ZMW')).toBe('Today · 1,200.00 ZMW');
   });
 });

@@ -1,9 +1,9 @@
-import { convert, fmt, fromMinor, toMinor } from '@/core/money';
+import { convert, fmt } from '@/core/money';
 import type { Tx } from '@/core/state';
 
 import { dayAfter, dayBefore, dayStart, isTaking } from './historyRows';
 
-/** One day of the week's takings, in the currency asked for. */
+/** One day of the week's takings, in the currency asked for, unrounded as History adds them. */
 export interface DayTakings {
   /** Local midnight that opens the day. */
   start: number;
@@ -11,14 +11,17 @@ export interface DayTakings {
   cash: number;
   /** Paid into the e-balance: mobile money, QR code, payment link, card. */
   e: number;
+  /** Both, added in the history's order as History adds "Received today", so today's reads the same. */
+  all: number;
 }
 
 export const WEEK = 7;
 
 /**
- * Successful money in over the last seven local calendar days, oldest first and today last.
- * Each amount is taken at the currency's minor units, as History shows it, so the week's total
- * is exactly the sum of the rows the merchant can read there.
+ * Money in that counts over the last seven local calendar days, oldest first and today last. The
+ * amounts are converted and added unrounded, the way History totals them, and rounded only when
+ * shown. The seeded demo sales count here as they do in History: the balance cards' starting
+ * figures are the balances after them, so the cards do not add them again.
  */
 export function weekTakings(
   history: readonly Tx[],
@@ -29,36 +32,22 @@ export function weekTakings(
   const starts = [dayStart(now)];
   while (starts.length < WEEK) starts.unshift(dayBefore(starts[0]));
   const end = dayAfter(starts[WEEK - 1]);
-  const cash = new Array<number>(WEEK).fill(0);
-  const e = new Array<number>(WEEK).fill(0);
+  const days = starts.map((start) => ({ start, cash: 0, e: 0, all: 0 }));
   for (const tx of history) {
     if (tx.at < starts[0] || tx.at >= end || !isTaking(tx)) continue;
     let i = WEEK - 1;
     while (tx.at < starts[i]) i--;
-    const minor = toMinor(convert(tx.amount, tx.currency, currency), currency);
-    if (tx.method === 'cash') cash[i] += minor;
-    else e[i] += minor;
+    const value = convert(tx.amount, tx.currency, currency);
+    if (tx.method === 'cash') days[i].cash += value;
+    else days[i].e += value;
+    days[i].all += value;
   }
-  return starts.map((start, i) => ({
-    start,
-    cash: fromMinor(cash[i], currency),
-    e: fromMinor(e[i], currency),
-  }));
+  return days;
 }
 
-const minorOf = (d: DayTakings, currency: string) => toMinor(d.cash, currency) + toMinor(d.e, currency);
-
-/** A day's cash and e-balance takings together. */
-export function dayTotal(d: DayTakings, currency: string): number {
-  return fromMinor(minorOf(d, currency), currency);
-}
-
-/** The week's takings all together. */
-export function weekTotal(days: readonly DayTakings[], currency: string): number {
-  return fromMinor(
-    days.reduce((sum, d) => sum + minorOf(d, currency), 0),
-    currency,
-  );
+/** The week's takings all together, unrounded. */
+export function weekTotal(days: readonly DayTakings[]): number {
+  return days.reduce((sum, d) => sum + d.all, 0);
 }
 
 const WEEKDAY = new Intl.DateTimeFormat('en-GB', { weekday: 'long' });
@@ -69,14 +58,27 @@ export function weekdayLabel(start: number, today: number): string {
   return start === today ? 'TODAY' : WEEKDAY_SHORT.format(new Date(start)).toUpperCase();
 }
 
+const money = (v: number, currency: string) => `${fmt(v, currency)} ${currency}`;
+
+/** One day said in full: "Wednesday 282.50 ZMW, 40.00 ZMW of it cash" ("today" for today). */
+export function dayText(d: DayTakings, today: number, currency: string): string {
+  const name = d.start === today ? 'today' : WEEKDAY.format(new Date(d.start));
+  const all = money(d.all, currency);
+  return d.cash > 0 ? `${name} ${all}, ${money(d.cash, currency)} of it cash` : `${name} ${all}`;
+}
+
 /** What a screen reader says for the chart: the total, then each day with its cash part. */
 export function takingsSummary(days: readonly DayTakings[], currency: string): string {
-  const money = (v: number) => `${fmt(v, currency)} ${currency}`;
-  const last = days.length - 1;
-  const each = days.map((d, i) => {
-    const name = i === last ? 'today' : WEEKDAY.format(new Date(d.start));
-    const all = money(dayTotal(d, currency));
-    return d.cash > 0 ? `${name} ${all}, ${money(d.cash)} of it cash` : `${name} ${all}`;
-  });
-  return `Takings, last 7 days: ${money(weekTotal(days, currency))}. ${each.join('; ')}.`;
+  const today = days[days.length - 1].start;
+  const each = days.map((d) => dayText(d, today, currency));
+  return `Takings, last 7 days: ${money(weekTotal(days), currency)}. ${each.join('; ')}.`;
+}
+
+const DAY_SHORT = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short' });
+
+/** The line above the bars for one day: "Today · 569.50 ZMW", "Wed 23 Dec · 282.50 ZMW · cash 40.00". */
+export function dayLine(d: DayTakings, today: number, currency: string): string {
+  const name = d.start === today ? 'Today' : DAY_SHORT.format(new Date(d.start)).replace(',', '');
+  const cash = d.cash > 0 ? ` · cash ${fmt(d.cash, currency)}` : '';
+  return `${name} · ${fmt(d.all, currency)} ${currency}${cash}`;
 }
