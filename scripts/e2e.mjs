@@ -11,7 +11,8 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const artifacts = join(root, 'e2e', 'artifacts');
 const axeDir = join(artifacts, 'axe');
 
-if (!process.env.E2E_NO_BUILD) exportWeb();
+// the export is finished (worker, compressed copies, policy) before anything is served
+if (!process.env.E2E_NO_BUILD) await exportWeb();
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No web export in dist/ (unset E2E_NO_BUILD to build one).');
   process.exit(1);

@@ -1,7 +1,7 @@
 // Finishes the web export in dist/: the faces as WOFF2, a first paint of the splash in plain HTML,
 // and an installable app that opens offline (home-screen icons, manifest, tags in index.html, and
 // sw.js with a precache list and a version taken from the files' content); last, the compressed
-// copies the server answers with.
+// copies the server answers with and the content policy it sends (content-policy.txt).
 // Run after `expo export --platform web` (exportWeb in serve-web.mjs does): node scripts/pwa.mjs [dir]
 import { createHash } from 'node:crypto';
 import {
@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { COPIES, compressExport } from './compress.mjs';
 import { writeFaces } from './faces.mjs';
 import { markSvg } from './lib/brand.mjs';
+import { POLICY_FILE, writePolicy } from './policy.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const require = createRequire(import.meta.url);
@@ -78,6 +79,7 @@ export function precacheFiles(files) {
     (f) =>
       f !== WORKER &&
       f !== 'metadata.json' &&
+      f !== POLICY_FILE &&
       f !== config &&
       !f.endsWith('.map') &&
       !COPIES.test(f) &&
@@ -357,11 +359,14 @@ export async function buildPwa(dir = join(root, 'dist'), { env = process.env } =
   const files = precacheFiles(listFiles(dir));
   const version = versionOf(dir, files);
   const urls = files.map((f) => (f === 'index.html' ? '/index.html' : urlOf(f)));
-  writeFileSync(
-    join(dir, WORKER),
-    workerSource({ version, urls, host: configHost(env.EXPO_PUBLIC_CONFIG_HOST) }),
+  // the host the app was built with, which the server cannot know from its own environment
+  const host = configHost(env.EXPO_PUBLIC_CONFIG_HOST);
+  writeFileSync(join(dir, WORKER), workerSource({ version, urls, host }));
+  compressExport(
+    dir,
+    listFiles(dir).filter((f) => f !== POLICY_FILE),
   );
-  compressExport(dir, listFiles(dir));
+  writePolicy(dir, host);
   return { version, urls };
 }
 

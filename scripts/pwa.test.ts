@@ -1,6 +1,7 @@
 // The offline generator runs as the export does it: node scripts/pwa.mjs <folder>. Its worker is then
 // run in a sandbox with stand-ins for the browser's caches and network.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -178,7 +179,34 @@ describe('the offline generator', () => {
     ['upper case and spaces', '  Config.Example.TEST ', 'config.example.test'],
     ['an address instead of a host', 'https://evil.test/x', 'config.zelopay.africa'],
   ])('takes the configuration host from %s', (_what, value, host) => {
-    expect(generate({ EXPO_PUBLIC_CONFIG_HOST: value }).settings.config.host).toBe(host);
+    const { settings } = generate({ EXPO_PUBLIC_CONFIG_HOST: value });
+    expect(settings.config.host).toBe(host);
+    // the policy the server sends lets the page fetch from that host and no other
+    const policy = readFileSync(join(dir, 'content-policy.txt'), 'utf8').trim().split('; ');
+    expect(policy).toContain(`connect-src 'self' https://${host}`);
+  });
+
+  it('writes the content policy of the page as exported: its inline scripts by hash, nothing else inline', () => {
+    const { html, settings } = generate();
+    const policy = readFileSync(join(dir, 'content-policy.txt'), 'utf8').trim().split('; ');
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+    );
+    expect(inline.length).toBeGreaterThan(0);
+    expect(policy[0]).toBe("default-src 'none'");
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        `script-src 'self' ${inline.join(' ')}`,
+        "img-src 'self' https:",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "form-action 'none'",
+        "frame-ancestors 'none'",
+      ]),
+    );
+    // neither stored by the worker nor compressed: it is for the server
+    expect(settings.urls).not.toContain('/content-policy.txt');
+    expect(existsSync(join(dir, 'content-policy.txt.br'))).toBe(false);
   });
 
   it('refuses a folder without an export', () => {

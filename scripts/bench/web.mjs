@@ -20,7 +20,8 @@ import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
 import { compressExport } from '../compress.mjs';
-import { buildPwa, listFiles } from '../pwa.mjs';
+import { writePolicy } from '../policy.mjs';
+import { buildPwa, configHost, listFiles } from '../pwa.mjs';
 import { serve } from '../serve-web.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -66,6 +67,8 @@ function buildSmall(dir, source) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   exportTo(dir, join(dir, 'dist'));
   compressExport(join(dir, 'dist'), listFiles(join(dir, 'dist')));
+  // served under the same policy as ours
+  writePolicy(join(dir, 'dist'), configHost());
   return join(dir, 'dist');
 }
 
