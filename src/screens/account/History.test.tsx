@@ -58,6 +58,26 @@ describe('History', () => {
     expect(within(row(/^Cash, \+48\.00 KES$/)).getByText('14:57 · DEMO-t1')).toBeTruthy();
   });
 
+  it('shows pending and damaged rows as what they are and counts none of them today', async () => {
+    await renderAccount({
+      tab: 'history',
+      record: {
+        txs: [
+          tx('p', 1, { method: 'mobile', op: 'mtn', amount: 3, status: 'pending' }),
+          tx('x', 2, { method: 'cash', amount: 4, currency: 'XXX' }),
+          tx('b', 3, { method: 'cash', amount: 1e300 }),
+          tx('u', 4, { method: 'teleport', amount: 5 }),
+        ],
+      },
+    });
+    expect(within(row(/^MTN, \+3\.00 ZMW, pending$/)).getByText('Pending')).toBeTruthy();
+    expect(within(row(/^Cash, \+4\.00 XXX, damaged$/)).getByText('Damaged')).toBeTruthy();
+    expect(within(row(/^Cash, \+— ZMW, damaged$/)).getByText('Damaged')).toBeTruthy();
+    expect(row(/, \+5\.00 ZMW, damaged$/)).toBeTruthy();
+    // the seeded 569.50 of today alone
+    expect(screen.getByText('569.50 ZMW')).toBeTruthy();
+  });
+
   it('groups by day and filters by chip', async () => {
     await renderAccount({ tab: 'history' });
     expect(screen.getByText('TODAY')).toBeTruthy();

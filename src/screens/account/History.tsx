@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { convert, fmt } from '@/core/money';
+import { fmt } from '@/core/money';
 import { refundMark, refundsByPayment } from '@/core/refunds';
 import { useApp, type Tx } from '@/core/store';
 import { useNav } from '@/nav/nav';
@@ -19,6 +19,8 @@ import {
   isOutgoing,
   receivedToday,
   refundedToday,
+  shownAmount,
+  statusName,
   type FilterId,
   type Row,
 } from './historyRows';
@@ -53,17 +55,22 @@ const TxRow = memo(function TxRow({
   onOpen: (tx: Tx) => void;
 }) {
   const out = isOutgoing(tx);
-  const failed = tx.status === 'failed';
+  const status = statusName(tx);
+  const failed = status === 'Failed';
+  // a row no total counts reads as struck, like a failed one; a pending one only dim
+  const struck = failed || status === 'Damaged';
+  const other = status !== 'Successful';
   // owed, not received: no sign, and not in the green of money that came in
   const credit = isOnCredit(tx);
   const sign = out ? '−' : credit ? '' : '+';
-  const amount = `${sign}${fmt(convert(tx.amount, tx.currency, currency), currency)}`;
+  const shown = shownAmount(tx, currency);
+  const amount = `${sign}${shown.figure}`;
   const title = txTitle(tx);
   const repayment = !credit && inCreditBook(tx);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount} ${currency}${credit ? ', on credit' : ''}${repayment ? ', repayment' : ''}${failed ? ', failed' : ''}${mark ? `, ${mark}` : ''}`}
+      accessibilityLabel={`${title}, ${amount} ${shown.code}${credit ? ', on credit' : ''}${repayment ? ', repayment' : ''}${other ? `, ${status.toLowerCase()}` : ''}${mark ? `, ${mark}` : ''}`}
       onPress={() => onOpen(tx)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -85,17 +92,18 @@ const TxRow = memo(function TxRow({
       <View style={styles.right}>
         <Text
           numberOfLines={1}
-          style={[
-            f(700, 14.5, failed ? C.dim : out || credit ? C.ink : C.greenText),
-            failed && styles.struck,
-          ]}
+          style={[f(700, 14.5, other ? C.dim : out || credit ? C.ink : C.greenText), struck && styles.struck]}
         >
           {amount}
         </Text>
-        {failed ? (
-          <Text style={f(600, 11.5, C.red)}>Failed</Text>
+        {other ? (
+          <Text numberOfLines={1} style={f(600, 11.5, struck ? C.red : C.muted)}>
+            {status}
+          </Text>
         ) : (
-          <Text style={f(500, 11.5, C.muted)}>{credit ? `${currency} · owed` : currency}</Text>
+          <Text numberOfLines={1} style={f(500, 11.5, C.muted)}>
+            {credit ? `${shown.code} · owed` : shown.code}
+          </Text>
         )}
       </View>
     </Pressable>

@@ -3,7 +3,15 @@
  */
 import type { Tx } from '@/core/state';
 
-import { buildRows, dayLabel, receivedToday, refundedToday, type FilterId } from './historyRows';
+import {
+  buildRows,
+  dayLabel,
+  receivedToday,
+  refundedToday,
+  shownAmount,
+  statusName,
+  type FilterId,
+} from './historyRows';
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -161,5 +169,44 @@ describe('history list and total', () => {
       tx('early', at(2026, 12, 9, 0, 0), 'card', 99, 'ZMW'),
     ];
     expect(receivedToday(late, 'ZMW', now)).toBe(10);
+  });
+});
+
+describe('a row as it reads', () => {
+  const row = (change: Record<string, unknown>) =>
+    ({
+      id: 't1',
+      at: 0,
+      status: 'success',
+      method: 'mobile',
+      amount: 12.5,
+      currency: 'KES',
+      ref: 'DEMO-1',
+      ...change,
+    }) as Tx;
+
+  it.each([
+    ['a sound sale', {}, 'Successful', '2.60', 'ZMW'],
+    ['a failed one', { status: 'failed' }, 'Failed', '2.60', 'ZMW'],
+    ['a pending one', { status: 'pending' }, 'Pending', '2.60', 'ZMW'],
+    ['a status in capitals', { status: 'ON HOLD' }, 'ON HOLD', '2.60', 'ZMW'],
+    ['a status that is no text', { status: 7 }, 'Damaged', '2.60', 'ZMW'],
+    ['an empty status', { status: ' ' }, 'Damaged', '2.60', 'ZMW'],
+    ['a currency outside the table, shown as stored', { currency: 'XXX' }, 'Damaged', '12.50', 'XXX'],
+    ['the kwacha in lower case', { currency: 'zmw' }, 'Damaged', '12.50', 'zmw'],
+    ['an unknown method', { method: 'teleport' }, 'Damaged', '2.60', 'ZMW'],
+    [
+      "the keypad's largest amount",
+      { amount: 9_999_999.99, currency: 'ZMW' },
+      'Successful',
+      '9,999,999.99',
+      'ZMW',
+    ],
+    ['an amount past the keypad', { amount: 1e7 }, 'Damaged', '—', 'ZMW'],
+    ['1e300', { amount: 1e300, currency: 'ZMW' }, 'Damaged', '—', 'ZMW'],
+  ])('%s: %s, %s %s', (_what, change, status, figure, code) => {
+    const tx = row(change);
+    expect(statusName(tx)).toBe(status);
+    expect(shownAmount(tx, 'ZMW')).toEqual({ figure, code });
   });
 });

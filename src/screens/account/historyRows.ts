@@ -1,5 +1,5 @@
-import { convert } from '@/core/money';
-import { countsInTotals, type Tx } from '@/core/state';
+import { convert, fmt, isKnownCurrency, isWithinEntry } from '@/core/money';
+import { countsInTotals, isDamaged, type Tx } from '@/core/state';
 
 export type FilterId = 'all' | 'in' | 'out' | 'credit' | 'failed';
 
@@ -38,6 +38,33 @@ export function passes(tx: Tx, filter: FilterId): boolean {
     default:
       return true;
   }
+}
+
+/**
+ * What a row's status says: "Successful", "Failed", another status as it is stored ("Pending"),
+ * or "Damaged" for a row no total counts (see `isDamaged`) or one whose status is no text.
+ */
+export function statusName(tx: Pick<Tx, 'status' | 'currency' | 'method' | 'amount'>): string {
+  const status: unknown = tx.status;
+  if (status === 'failed') return 'Failed';
+  if (typeof status !== 'string' || status.trim() === '' || isDamaged(tx as Tx)) return 'Damaged';
+  if (status === 'success') return 'Successful';
+  const name = status.trim();
+  return name[0].toUpperCase() + name.slice(1);
+}
+
+/**
+ * A row's amount as shown in `currency`, without its sign, and the code it is shown in: a
+ * currency outside the table is shown as stored, since no rate converts it, and an amount the
+ * keypad could not have entered has no figure.
+ */
+export function shownAmount(
+  tx: Pick<Tx, 'amount' | 'currency'>,
+  currency: string,
+): { figure: string; code: string } {
+  if (!isWithinEntry(tx.amount)) return { figure: '—', code: currency };
+  if (!isKnownCurrency(tx.currency)) return { figure: fmt(tx.amount, tx.currency), code: tx.currency };
+  return { figure: fmt(convert(tx.amount, tx.currency, currency), currency), code: currency };
 }
 
 const DATE = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long' });

@@ -1,7 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { convert, fmt } from '@/core/money';
 import { isRefundable, refundLeft, refundMark, refundsByPayment } from '@/core/refunds';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
@@ -11,6 +10,7 @@ import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
 import { C, h } from '@/ui/theme';
 
+import { shownAmount, statusName } from '@/screens/account/historyRows';
 import { useCustomer } from '@/screens/credit/useBook';
 import { refundTo } from '@/screens/refunds/refundTexts';
 
@@ -64,9 +64,13 @@ export function ReceiptSheet({ params }: ScreenProps) {
     isRefundable({ method: tx.method as never, status: tx.status as never }) &&
     refundLeft(original, refunds) > 0;
 
-  const status = tx.status === 'failed' ? 'Failed · customer cancelled' : (mark ?? 'Successful');
+  const known = { status: tx.status as never, method: tx.method as never, amount, currency: from };
+  const named = statusName(known);
+  const status =
+    named === 'Failed' ? 'Failed · customer cancelled' : named === 'Successful' ? (mark ?? named) : named;
+  const shown = shownAmount(known, currency);
   const rows: [string, string][] = [
-    ['Amount', `${fmt(convert(amount, from, currency), currency)} ${currency}`],
+    ['Amount', `${shown.figure} ${shown.code}`],
     refund ? ['To', refundTo(tx)] : ['Method', methodLabel(tx)],
     ['Status', credit && !mark ? 'On credit' : status],
     ['Date', receiptDate(typeof tx.at === 'number' ? tx.at : 0)],
