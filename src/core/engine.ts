@@ -17,7 +17,15 @@ import {
   type ConfigSource,
 } from './config';
 import { convert } from './money';
-import { afterWrongPin, checkPinRecord, isPinCode, makePinRecord, pinWaitLeft, readAttempts } from './pin';
+import {
+  afterWrongPin,
+  checkPinRecord,
+  isPinCode,
+  makePinRecord,
+  pinWaitLeft,
+  readAttempts,
+  strongerPinRecord,
+} from './pin';
 import {
   APPROVAL_MS,
   STATE_KEY,
@@ -440,8 +448,11 @@ export function createEngine({
       if (!isPinCode(code) || typeof record !== 'string' || record === '') return false;
       if (engine.pinWait() > 0) return false;
       let ok: boolean;
+      let stronger: string | undefined;
       try {
         ok = await checkPinRecord(code, record, crypto);
+        // an earlier version's cheaper record is made again at today's count while the code is at hand
+        if (ok) stronger = await strongerPinRecord(code, record, crypto).catch(() => undefined);
       } catch {
         return false;
       }
@@ -449,9 +460,9 @@ export function createEngine({
       if (snap.record.pin !== record) return ok;
       const attempts = readAttempts(snap.record.pinAttempts);
       if (!ok) changeRecord({ ...snap.record, pinAttempts: afterWrongPin(attempts, clock()) });
-      else if (snap.record.pinAttempts !== undefined) {
+      else if (snap.record.pinAttempts !== undefined || stronger !== undefined) {
         const { pinAttempts: _cleared, ...rest } = snap.record;
-        changeRecord(rest as StoredRecord);
+        changeRecord({ ...rest, pin: stronger ?? record } as StoredRecord);
       }
       return ok;
     },

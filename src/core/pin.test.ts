@@ -15,6 +15,7 @@ import {
   pinWaitFor,
   pinWaitLeft,
   readAttempts,
+  strongerPinRecord,
 } from './pin';
 
 // node:crypto called directly, as an implementation independent of our adapter.
@@ -72,11 +73,12 @@ describe('PIN records', () => {
   const key = 'b'.repeat(64);
   it.each([
     [`pbkdf2-sha256$100000$${salt}$${key}`, true],
-    [`pbkdf2-sha256$10000000$${salt}$${key}`, true],
-    [`pbkdf2-sha256$99999$${salt}$${key}`, false],
-    [`pbkdf2-sha256$10000001$${salt}$${key}`, false],
+    [`pbkdf2-sha256$1000000$${salt}$${key}`, true],
+    [`pbkdf2-sha256$99999$${salt}$${key}`, true],
+    [`pbkdf2-sha256$10000$${salt}$${key}`, true],
+    [`pbkdf2-sha256$1000001$${salt}$${key}`, false],
     [`pbkdf2-sha256$1000000000000000$${salt}$${key}`, false],
-    [`pbkdf2-sha256$1$${salt}$${key}`, false],
+    [`pbkdf2-sha256$1$${salt}$${key}`, true],
     [`pbkdf2-sha256$0$${salt}$${key}`, false],
     [`pbkdf2-sha256$-5$${salt}$${key}`, false],
     [`pbkdf2-sha256$0100000$${salt}$${key}`, true],
@@ -112,6 +114,22 @@ describe('PIN records', () => {
     };
     await checkPinRecord('1234', `pbkdf2-sha256$100007$${salt}$${key}`, spy);
     expect(calls).toEqual([[salt, 100007]]);
+  });
+
+  it.each([
+    ['1 iteration', 1, true],
+    ['10,000', 10_000, true],
+    ['99,999', 99_999, true],
+    ['today’s 100,000', 100_000, false],
+    ['more than today’s', 100_007, false],
+  ])('of %s are made again at 100,000 once opened: %p', async (_what, count, again) => {
+    const saltHex = randomBytes(16).toString('hex');
+    const record = `pbkdf2-sha256$${count}$${saltHex}$${reference('2468', saltHex, count)}`;
+    await expect(checkPinRecord('2468', record, platformCrypto)).resolves.toBe(true);
+    const stronger = await strongerPinRecord('2468', record, platformCrypto);
+    if (!again) return expect(stronger).toBeUndefined();
+    expect(stronger).toMatch(/^pbkdf2-sha256\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    await expect(checkPinRecord('2468', stronger!, platformCrypto)).resolves.toBe(true);
   });
 
   it('out of bounds are never derived from', async () => {

@@ -3,10 +3,11 @@
 import type { CryptoAdapter } from '@/platform/crypto';
 
 export const PIN_ITERATIONS = 100000;
-// Fewer would make the key cheap to guess; more would keep the unlock screen waiting for ever
-// and start another endless derivation with every key.
-export const PIN_MIN_ITERATIONS = 100_000;
-export const PIN_MAX_ITERATIONS = 10_000_000;
+// A stored record is checked with its own count, from 1 (an earlier version's cheaper records)
+// up to ten times a new record's: past that an unlock, and every try after it, would keep the
+// screen waiting for ever, so such a record counts as no PIN, as a malformed one does.
+export const PIN_MIN_ITERATIONS = 1;
+export const PIN_MAX_ITERATIONS = 1_000_000;
 const PREFIX = 'pbkdf2-sha256';
 // New records are written in lower case without leading zeros; reading is lenient on both,
 // since a stored PIN that is refused can only be replaced by resetting the demo.
@@ -86,6 +87,22 @@ export function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
   let diff = a.length ^ b.length;
   for (let i = 0; i < a.length; i += 1) diff |= a[i] ^ (b[i % (b.length || 1)] ?? 0);
   return diff === 0;
+}
+
+/** The iteration count of a well-formed record. */
+const countOf = (record: string): number => Number((RECORD.exec(record) as RegExpExecArray)[1]);
+
+/**
+ * For a code that opened `record`: a new record of today's count when the stored one has fewer
+ * iterations, made in the same step so that the cheaper one is not kept; else undefined.
+ */
+export async function strongerPinRecord(
+  code: string,
+  record: string,
+  crypto: CryptoAdapter,
+): Promise<string | undefined> {
+  if (!isPinRecord(record) || countOf(record) >= PIN_ITERATIONS) return undefined;
+  return makePinRecord(code, crypto);
 }
 
 /** True only when the code derives the record's key with the record's own salt and count. */

@@ -1,3 +1,5 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, holdDerivation, renderOnboarding } from '@/test-utils/onboarding';
@@ -32,6 +34,26 @@ describe('Unlock', () => {
     await check();
     expect(probe.app.unlocked).toBe(true);
     expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  it('opens with an earlier version’s record of 10,000 iterations and stores it again at 100,000', async () => {
+    const salt = randomBytes(16).toString('hex');
+    const key = pbkdf2Sync('2468', Buffer.from(salt, 'hex'), 10_000, 32, 'sha256').toString('hex');
+    const old = `pbkdf2-sha256$10000$${salt}$${key}`;
+    const { probe, storage } = await locked({ pin: old });
+    // kept at start, not taken for no PIN
+    expect(stored(storage)?.pin).toBe(old);
+    keys('2468');
+    await check();
+    await advance(0);
+    expect(probe.app.unlocked).toBe(true);
+    const pin = stored(storage)?.pin as string;
+    expect(pin).toMatch(/^pbkdf2-sha256\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    // the same PIN opens the new record
+    const [, , newSalt, newKey] = pin.split('$');
+    expect(pbkdf2Sync('2468', Buffer.from(newSalt, 'hex'), 100_000, 32, 'sha256').toString('hex')).toBe(
+      newKey,
+    );
   });
 
   it('shows a wrong PIN in red with an empty code, and the next key brings the prompt back', async () => {
