@@ -80,6 +80,27 @@ describe('historyCsv', () => {
     });
   });
 
+  it('keeps a sale on credit out of the Amount column and marks the payment that repays it', async () => {
+    const at = Date.UTC(2026, 11, 24, 10, 0);
+    const credit: Tx = {
+      ...base,
+      id: 't3',
+      at,
+      method: 'credit',
+      amount: 150,
+      ref: 'DEMO-8',
+      customer: 'c1',
+      customerName: 'Mary Banda',
+    };
+    const repaid: Tx = { ...base, id: 't4', at, method: 'cash', amount: 50, ref: 'DEMO-9', repays: 'c1' };
+    const [, ...rows] = await read([credit, repaid, { ...repaid, status: 'failed' }], 'ZMW');
+    expect(rows.map((r) => [r.Method, r.Status, r.Amount, r['Not counted'], r['Amount paid']])).toEqual([
+      ['On credit · Mary Banda', 'On credit', '', '150.00', '150.00'],
+      ['Cash', 'Successful · repayment', '+50.00', '', '+50.00'],
+      ['Cash', 'Failed', '', '50.00', '50.00'],
+    ]);
+  });
+
   it('sums in the Amount column to the total History shows, where rounding each row would not', async () => {
     const now = Date.UTC(2026, 11, 24, 12, 0);
     // 64 × 0.037 = 2.368, 85.5 × 0.037 = 3.1635: each row rounds down, their sum rounds up

@@ -3,7 +3,7 @@ import { inSlices, type SliceOptions } from '@/core/slices';
 import { countsInTotals, isDamaged, type Tx } from '@/core/state';
 import { methodLabel } from '@/screens/payments/methodLabel';
 
-import { FILTERS, isOutgoing, passes, type FilterId } from './historyRows';
+import { FILTERS, inCreditBook, isOnCredit, isOutgoing, passes, type FilterId } from './historyRows';
 import { txTitle } from './txTitle';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -45,9 +45,13 @@ function converted(tx: Tx, currency: string): string {
 
 const signed = (tx: Tx, digits: string) => `${isOutgoing(tx) ? '-' : '+'}${digits}`;
 
+// a sale on credit moved no money yet: it stays out of Amount like every row that does not count
+const moved = (tx: Tx) => countsInTotals(tx) && !isOnCredit(tx);
+
 function statusText(tx: Tx): string {
   if (isDamaged(tx)) return 'Damaged';
-  if (tx.status === 'success') return 'Successful';
+  if (tx.status === 'success' && isOnCredit(tx)) return 'On credit';
+  if (tx.status === 'success') return inCreditBook(tx) ? 'Successful · repayment' : 'Successful';
   if (tx.status === 'failed') return 'Failed';
   return String(tx.status);
 }
@@ -74,12 +78,12 @@ export const CSV_COLUMNS: readonly Column[] = [
   {
     title: 'Amount',
     text: false,
-    value: (tx, cur) => (countsInTotals(tx) ? signed(tx, converted(tx, cur)) : ''),
+    value: (tx, cur) => (moved(tx) ? signed(tx, converted(tx, cur)) : ''),
   },
   {
     title: 'Not counted',
     text: false,
-    value: (tx, cur) => (countsInTotals(tx) ? '' : figure(convert(tx.amount, tx.currency, cur), cur)),
+    value: (tx, cur) => (moved(tx) ? '' : figure(convert(tx.amount, tx.currency, cur), cur)),
   },
   { title: 'Currency', text: true, value: (_tx, cur) => cur },
   {
@@ -87,7 +91,7 @@ export const CSV_COLUMNS: readonly Column[] = [
     text: false,
     value: (tx) => {
       const digits = figure(tx.amount, tx.currency);
-      return countsInTotals(tx) ? signed(tx, digits) : digits;
+      return moved(tx) ? signed(tx, digits) : digits;
     },
   },
   { title: 'Currency paid', text: true, value: (tx) => tx.currency },

@@ -1,0 +1,220 @@
+/*
+ * Journey: selling on credit and collecting it. Two sales on credit to one customer raise no
+ * balance; "Owed to you" opens the book; part is collected in cash and the rest by a prompt, so
+ * the debt reaches zero and the balances rise by what was collected; History and the CSV show
+ * all four; the book is the same after a reload and in a second tab. A prompt the phone cannot
+ * record repays nothing, and "Remind" copies its message where the browser has no share dialog.
+ */
+import { readFileSync } from 'node:fs';
+
+import { parse } from 'csv-parse/sync';
+import type { Page } from 'playwright-core';
+
+import { SALE_NOT_STORED } from '@/app/storageTexts';
+import { PAY_LINK } from '@/core/catalogue';
+
+import { HOME_TEXT, enterAmount, openUnlocked, unlock } from './flows';
+import {
+  baseUrl,
+  keyIn,
+  sees,
+  shot,
+  tap,
+  tapRole,
+  waitForText,
+  waitReady,
+  type App,
+  type ConfigMode,
+} from './harness';
+
+const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
+
+/** From Home: an amount, "On credit", and then the customer sheet. */
+async function sellOnCredit(page: Page, digits: string): Promise<void> {
+  await enterAmount(page, digits);
+  await tapRole(page, 'button', 'On credit');
+}
+
+/** From any tab: Balance, "Owed to you", and the customer's page. */
+async function openCustomer(page: Page, name: string): Promise<void> {
+  await tapRole(page, 'tab', 'Balance');
+  await tapRole(page, 'button', /^Owed to you/);
+  await waitForText(page, 'Credit book');
+  await tapRole(page, 'button', new RegExp(`^${name},`));
+  await waitForText(page, 'SALES AND REPAYMENTS');
+}
+
+/** Empties the amount entry (it starts at what is owed) and keys in `digits`. */
+async function rekey(page: Page, digits: string): Promise<void> {
+  const entry = page.getByLabel(/ ZMW$/).first();
+  while ((await entry.getAttribute('aria-label')) !== '0 ZMW') await tapRole(page, 'button', 'Delete');
+  await keyIn(page, digits);
+}
+
+const owedLabel = (page: Page, figure: string) =>
+  page.getByLabel(`Owed to you ${figure} ZMW`, { exact: true }).waitFor({ timeout: 10_000 });
+
+describe('the credit book', () => {
+  let app: App;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('sells on credit twice, collects it in cash and by prompt, and keeps it through a reload and in a second tab', async () => {
+    app = await openUnlocked({}, { config: QUICK });
+    const { page } = app;
+
+    // a new customer: the book is empty, so the sheet asks for one at once
+    await sellOnCredit(page, '150');
+    await waitForText(page, 'New customer');
+    await page.getByLabel('Customer name', { exact: true }).fill('Mary Banda');
+    await page.getByLabel('Note (optional)', { exact: true }).fill('the tailor next door, 0975550142');
+    await shot(page, 'credit-new-customer');
+    await tapRole(page, 'button', 'Record sale on credit');
+    await waitForText(page, 'Mary Banda pays later');
+    await waitForText(page, '150.00 ZMW');
+    await shot(page, 'credit-confirmed');
+    await tap(page, 'Go to Homescreen');
+
+    // the second, to the same customer found by name
+    await sellOnCredit(page, '50');
+    await waitForText(page, 'Who pays later?');
+    await page.getByLabel('Search customers', { exact: true }).fill('mar');
+    await shot(page, 'credit-pick-customer');
+    await tapRole(page, 'button', 'Mary Banda');
+    await waitForText(page, 'Mary Banda pays later');
+    expect(await sees(page, '200.00 ZMW')).toBe(true); // owed in all
+    await tap(page, 'Go to Homescreen');
+
+    // owed, not received: neither balance moved
+    await tapRole(page, 'tab', 'Balance');
+    await page.getByLabel('E-balance 1,284.50 ZMW', { exact: true }).waitFor();
+    await page.getByLabel('Cash 350 ZMW', { exact: true }).waitFor();
+    await owedLabel(page, '200.00');
+    await shot(page, 'credit-balance');
+
+    await openCustomer(page, 'Mary Banda');
+    await waitForText(page, 'OWES YOU');
+    await shot(page, 'credit-customer');
+    // no full phone number of a customer is kept
+    const stored = JSON.stringify(await app.readTxs());
+    expect(stored).not.toContain('0975550142');
+    expect(stored).toContain('the tailor next door, ••42');
+
+    // part in cash; more than is owed is refused with the reason
+    await tapRole(page, 'button', 'Collect');
+    await waitForText(page, 'Collect from Mary Banda');
+    await page.getByLabel('200 ZMW', { exact: true }).waitFor();
+    await keyIn(page, '1');
+    await waitForText(page, 'Only 200.00 ZMW is owed');
+    await shot(page, 'credit-collect-refused');
+    await rekey(page, '80');
+    await tapRole(page, 'button', 'Next');
+    await waitForText(page, 'How will the customer pay?');
+    expect(await sees(page, 'On credit')).toBe(false);
+    await shot(page, 'credit-collect-methods');
+    await tapRole(page, 'button', 'Cash');
+    await waitForText(page, 'Cash payment recorded');
+    await waitForText(page, '120.00 ZMW'); // still owed
+    await tap(page, 'Go to Homescreen');
+
+    // the rest by a mobile-money prompt
+    await openCustomer(page, 'Mary Banda');
+    await tapRole(page, 'button', 'Collect');
+    await page.getByLabel('120 ZMW', { exact: true }).waitFor();
+    await tapRole(page, 'button', 'Next');
+    await tapRole(page, 'button', 'Mobile money prompt');
+    await tap(page, 'Use demo customer number');
+    await tap(page, 'Send payment request');
+    await waitForText(page, 'The customer paid by mobile money', 20_000);
+    await waitForText(page, '0.00 ZMW'); // still owed
+    await tap(page, 'Go to Homescreen');
+
+    // the balances rose by what was collected, and nothing is owed
+    await tapRole(page, 'tab', 'Balance');
+    await page.getByLabel('E-balance 1,404.50 ZMW', { exact: true }).waitFor();
+    await page.getByLabel('Cash 430 ZMW', { exact: true }).waitFor();
+    await owedLabel(page, '0.00');
+    await openCustomer(page, 'Mary Banda');
+    await waitForText(page, 'PAID UP');
+    await shot(page, 'credit-customer-paid');
+
+    // History: a filter of its own with all four, and the CSV
+    await tapRole(page, 'tab', 'History');
+    await tapRole(page, 'tab', 'Credit');
+    const rows = page.getByRole('button', { name: /, (on credit|repayment)$/ });
+    await rows.nth(3).waitFor();
+    expect(await rows.count()).toBe(4);
+    await shot(page, 'credit-history');
+    const [download] = await Promise.all([page.waitForEvent('download'), tap(page, 'Export CSV')]);
+    const [head, ...csv] = parse(readFileSync(await download.path(), 'utf8'), { bom: true }) as string[][];
+    const cols = ['Method', 'Status', 'Amount', 'Not counted'].map((c) => head.indexOf(c));
+    expect(csv.map((row) => cols.map((i) => row[i]))).toEqual([
+      ['MTN · ••42', 'Successful · repayment', '+120.00', ''],
+      ['Cash', 'Successful · repayment', '+80.00', ''],
+      ['On credit · Mary Banda', 'On credit', '', '50.00'],
+      ['On credit · Mary Banda', 'On credit', '', '150.00'],
+    ]);
+
+    // after a reload the book is as it was
+    await app.restart();
+    await unlock(page);
+    await tapRole(page, 'tab', 'Balance');
+    await owedLabel(page, '0.00');
+
+    // a second tab sees the book, and its sale on credit reaches the first tab
+    const other = await app.context.newPage();
+    await other.goto(baseUrl());
+    await waitReady(other);
+    await unlock(other);
+    await waitForText(other, HOME_TEXT);
+    await other.bringToFront();
+    await openCustomer(other, 'Mary Banda');
+    await waitForText(other, 'PAID UP');
+    await tapRole(other, 'tab', 'Payments');
+    await sellOnCredit(other, '25');
+    await tapRole(other, 'button', 'Mary Banda');
+    await waitForText(other, 'Mary Banda pays later');
+    await page.bringToFront();
+    await owedLabel(page, '25.00');
+    await shot(page, 'credit-balance-other-tab');
+  });
+
+  it('repays nothing with a prompt the phone could not record, and copies the reminder', async () => {
+    app = await openUnlocked({}, { config: QUICK });
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(page.url()).origin,
+    });
+    await sellOnCredit(page, '30');
+    await page.getByLabel('Customer name', { exact: true }).fill('Kofi');
+    await tapRole(page, 'button', 'Record sale on credit');
+    await waitForText(page, 'Kofi pays later');
+    await tap(page, 'Go to Homescreen');
+
+    await openCustomer(page, 'Kofi');
+    await tapRole(page, 'button', 'Remind');
+    await waitForText(page, 'Message copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Sunrise Grocery: hello Kofi, you owe 30.00 ZMW. Pay with Zelo Pay — https://${PAY_LINK}`,
+    );
+
+    // the log refuses the payment: it is not received, so it repays nothing
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = function put() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await tapRole(page, 'button', 'Collect');
+    await tapRole(page, 'button', 'Next');
+    await tapRole(page, 'button', 'Mobile money prompt');
+    await tap(page, 'Use demo customer number');
+    await tap(page, 'Send payment request');
+    await waitForText(page, SALE_NOT_STORED, 20_000);
+    expect(await sees(page, 'The customer paid by mobile money')).toBe(false);
+    await tapRole(page, 'tab', 'Balance');
+    await owedLabel(page, '30.00');
+    await page.getByLabel('E-balance 1,284.50 ZMW', { exact: true }).waitFor();
+    expect((await app.readTxs()).map((t) => t.method)).toEqual(['credit']);
+  });
+});
