@@ -11,13 +11,14 @@ import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
 
 import { SALE_NOT_STORED } from '@/app/storageTexts';
-import { PAY_LINK } from '@/core/catalogue';
+import { PAY_LINK_HOST } from '@/core/settings';
 
 import { HOME_TEXT, enterAmount, openUnlocked, unlock } from './flows';
 import {
   baseUrl,
   keyIn,
   sees,
+  settle,
   shot,
   tap,
   tapRole,
@@ -35,9 +36,21 @@ async function sellOnCredit(page: Page, digits: string): Promise<void> {
   await tapRole(page, 'button', 'On credit');
 }
 
+/** Balance at its root: the tab keeps the book or a customer's page open, which go back to it. */
+async function balanceRoot(page: Page): Promise<void> {
+  for (;;) {
+    await settle(page);
+    if (await sees(page, 'TERMINAL NAME')) return;
+    // a pushed screen has no tab bar: back from it first
+    const tab = page.getByRole('tab', { name: 'Balance', exact: true }).filter({ visible: true });
+    if ((await tab.count()) > 0) await tab.first().click();
+    else await tapRole(page, 'button', 'Back');
+  }
+}
+
 /** From any tab: Balance, "Owed to you", and the customer's page. */
 async function openCustomer(page: Page, name: string): Promise<void> {
-  await tapRole(page, 'tab', 'Balance');
+  await balanceRoot(page);
   await tapRole(page, 'button', /^Owed to you/);
   await waitForText(page, 'Credit book');
   await tapRole(page, 'button', new RegExp(`^${name},`));
@@ -87,13 +100,15 @@ describe('the credit book', () => {
     await tap(page, 'Go to Homescreen');
 
     // owed, not received: neither balance moved
-    await tapRole(page, 'tab', 'Balance');
+    await balanceRoot(page);
     await page.getByLabel('E-balance 1,284.50 ZMW', { exact: true }).waitFor();
     await page.getByLabel('Cash 350 ZMW', { exact: true }).waitFor();
     await owedLabel(page, '200.00');
     await shot(page, 'credit-balance');
-
-    await openCustomer(page, 'Mary Banda');
+    await tapRole(page, 'button', /^Owed to you/);
+    await waitForText(page, '1 customer owes you');
+    await shot(page, 'credit-book');
+    await tapRole(page, 'button', /^Mary Banda,/);
     await waitForText(page, 'OWES YOU');
     await shot(page, 'credit-customer');
     // no full phone number of a customer is kept
@@ -131,7 +146,7 @@ describe('the credit book', () => {
     await tap(page, 'Go to Homescreen');
 
     // the balances rose by what was collected, and nothing is owed
-    await tapRole(page, 'tab', 'Balance');
+    await balanceRoot(page);
     await page.getByLabel('E-balance 1,404.50 ZMW', { exact: true }).waitFor();
     await page.getByLabel('Cash 430 ZMW', { exact: true }).waitFor();
     await owedLabel(page, '0.00');
@@ -140,6 +155,7 @@ describe('the credit book', () => {
     await shot(page, 'credit-customer-paid');
 
     // History: a filter of its own with all four, and the CSV
+    await balanceRoot(page);
     await tapRole(page, 'tab', 'History');
     await tapRole(page, 'tab', 'Credit');
     const rows = page.getByRole('button', { name: /, (on credit|repayment)$/ });
@@ -159,7 +175,7 @@ describe('the credit book', () => {
     // after a reload the book is as it was
     await app.restart();
     await unlock(page);
-    await tapRole(page, 'tab', 'Balance');
+    await balanceRoot(page);
     await owedLabel(page, '0.00');
 
     // a second tab sees the book, and its sale on credit reaches the first tab
@@ -171,6 +187,7 @@ describe('the credit book', () => {
     await other.bringToFront();
     await openCustomer(other, 'Mary Banda');
     await waitForText(other, 'PAID UP');
+    await balanceRoot(other);
     await tapRole(other, 'tab', 'Payments');
     await sellOnCredit(other, '25');
     await tapRole(other, 'button', 'Mary Banda');
@@ -196,7 +213,7 @@ describe('the credit book', () => {
     await tapRole(page, 'button', 'Remind');
     await waitForText(page, 'Message copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `Sunrise Grocery: hello Kofi, you owe 30.00 ZMW. Pay with Zelo Pay — https://${PAY_LINK}`,
+      `Sunrise Grocery: hello Kofi, you owe 30.00 ZMW. Pay with Zelo Pay — https://${PAY_LINK_HOST}/4821`,
     );
 
     // the log refuses the payment: it is not received, so it repays nothing
@@ -212,9 +229,13 @@ describe('the credit book', () => {
     await tap(page, 'Send payment request');
     await waitForText(page, SALE_NOT_STORED, 20_000);
     expect(await sees(page, 'The customer paid by mobile money')).toBe(false);
-    await tapRole(page, 'tab', 'Balance');
-    await owedLabel(page, '30.00');
-    await page.getByLabel('E-balance 1,284.50 ZMW', { exact: true }).waitFor();
+    // back on the amount entry; the customer still owes all of it
+    await waitForText(page, 'Collect from Kofi');
+    await shot(page, 'credit-prompt-refused');
+    await tapRole(page, 'button', 'Back');
+    await openCustomer(page, 'Kofi');
+    await waitForText(page, 'OWES YOU');
+    await waitForText(page, /^30\.00\s+ZMW$/);
     expect((await app.readTxs()).map((t) => t.method)).toEqual(['credit']);
   });
 });

@@ -87,7 +87,7 @@ export function CreditSheet({ params }: ScreenProps) {
             onChangeText={setNote}
             placeholder="e.g. the tailor next door"
           />
-          <Text style={styles.hint}>Only the name and the note are kept, never a phone number.</Text>
+          <Text style={styles.hint}>A phone number keeps only its last two digits here.</Text>
           <Btn
             title="Record sale on credit"
             disabled={!fields}
@@ -106,18 +106,15 @@ export function CreditSheet({ params }: ScreenProps) {
         </View>
       ) : (
         <View>
-          <View style={styles.search}>
-            <Icon name="search" size={18} color={C.muted} />
-            <TextInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder="Search customers"
-              placeholderTextColor={C.dim}
-              accessibilityLabel="Search customers"
-              autoCorrect={false}
-              style={styles.searchInput}
-            />
-          </View>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search customers by name"
+            placeholderTextColor={C.dim}
+            accessibilityLabel="Search customers"
+            autoCorrect={false}
+            style={styles.search}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="New customer"
@@ -171,18 +168,16 @@ const styles = StyleSheet.create({
   main: { marginTop: 18 },
   ghost: { marginTop: 10, marginBottom: 8 },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
+    ...f(550, 15),
     marginTop: 14,
     marginBottom: 6,
     height: 46,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: C.line,
-    paddingHorizontal: 12,
+    backgroundColor: C.white,
+    paddingHorizontal: 14,
   },
-  searchInput: { ...f(550, 15), flex: 1, height: 44 },
   list: { maxHeight: 300, marginBottom: 10 },
   row: {
     flexDirection: 'row',

@@ -78,6 +78,12 @@ export function Customer({ params }: ScreenProps) {
     );
   }
   const owes = c.owed > 0;
+  // taken like every payment, on the payments tab: this tab keeps the customer's page to come back to
+  const collect = (customer: string) => {
+    nav.goHome();
+    // after goHome's reset has been applied, so the push lands on the fresh payments stack
+    setTimeout(() => nav.push('Amount', { flow: 'payment', repays: customer }), 0);
+  };
   return (
     <Page>
       <NavBar title={c.name} onBack={() => nav.back()} />
@@ -92,16 +98,17 @@ export function Customer({ params }: ScreenProps) {
           </View>
           <View style={styles.owes}>
             <Label>{owes ? 'OWES YOU' : 'PAID UP'}</Label>
-            <Amt value={c.owed} cur={currency} size={30} color={owes ? C.ink : C.greenText} />
+            <Amt
+              value={c.owed}
+              cur={currency}
+              size={30}
+              color={owes ? C.ink : C.greenText}
+              unitColor={C.muted}
+            />
             {c.since !== null && <Text style={f(500, 13, C.muted)}>{sinceText(c.since)}</Text>}
           </View>
           <View style={styles.actions}>
-            <Btn
-              title="Collect"
-              disabled={!owes}
-              onPress={() => nav.push('Amount', { flow: 'payment', repays: c.id })}
-              style={styles.grow}
-            />
+            <Btn title="Collect" disabled={!owes} onPress={() => collect(c.id)} style={styles.grow} />
             <Btn
               title="Remind"
               variant="ghost"

@@ -12,7 +12,7 @@ export function initialsOf(name: string): string {
   return letters.join('').toLocaleUpperCase() || '?';
 }
 
-/** A customer's round tile: their initials on the light orange. */
+/** A customer's round tile: their initials on the light orange (ink: the orange text is too faint on it). */
 export function Initials({ name, size = 40 }: { name: string; size?: number }) {
   return (
     <View
@@ -20,7 +20,7 @@ export function Initials({ name, size = 40 }: { name: string; size?: number }) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text style={f(700, size * 0.36, C.accentText)}>{initialsOf(name)}</Text>
+      <Text style={f(700, size * 0.36, C.ink)}>{initialsOf(name)}</Text>
     </View>
   );
 }
