@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, openUnlocked, unlock } from './flows';
-import { baseUrl, openApp, shot, STATE_KEY, tap, tapRole, waitForText } from './harness';
+import { baseUrl, openApp, settle, shot, STATE_KEY, tap, tapRole, waitForText } from './harness';
 
 const BAD_TEXTS = ['undefined', 'NaN', '[object Object]', 'Invalid Date'];
 
@@ -197,6 +197,8 @@ describe('a screen that fails to draw', () => {
     await mendClock();
     await tapRole(app.page, 'button', 'Try again');
     await waitForText(app.page, /^Received today/, 5000);
+    // the screen drawn again settles before the clock breaks once more
+    await settle(app.page);
     await breakClock();
     await tapRole(app.page, 'tab', 'Payments');
     await tapRole(app.page, 'tab', 'History');

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FADE_MS, SLIDE_MS } from './Enter';
+import { FADE_MS, SLIDE_MS } from './enterMotion';
 import { NavProvider, useNav, type Nav } from '@/nav/nav';
 import { Shell } from './Shell';
 
@@ -158,8 +158,6 @@ describe('Shell', () => {
     ['over the tabs', (n) => n.open('Chat'), 'Chat', SLIDE_MS],
     ['on another tab', (n) => n.setTab('balance'), 'Balance', FADE_MS],
   ])('takes no press %s until it has arrived', (_, op, name, ms) => {
-    // the browser's driver runs the entrance on this clock, frame by frame
-    jest.replaceProperty(Platform, 'OS', 'web');
     mount();
     arrive();
     run(op);

@@ -3,13 +3,13 @@ import { createElement, type ComponentType } from 'react';
 import { onDemand, type OnDemandScreen } from '@/app/onDemand';
 import type { ScreenName, ScreenProps, SheetName } from '@/nav/routes';
 import { Welcome } from '@/screens/onboarding/Welcome';
-import { Home } from '@/screens/payments/Home';
 import { SuccessWaiting } from '@/screens/payments/sheets/SuccessHead';
 import { SheetWaiting } from '@/ui/Sheet';
 
 // Only the first screens come with the app's first script (Unlock with the gate); every other
 // screen and sheet has a chunk of its own, fetched in the background once the first screen is up.
 const later = {
+  Home: onDemand(() => import('@/screens/payments/Home').then((m) => m.Home)),
   Phone: onDemand(() => import('@/screens/onboarding/Phone').then((m) => m.Phone)),
   Otp: onDemand(() => import('@/screens/onboarding/Otp').then((m) => m.Otp)),
   SetPin: onDemand(() => import('@/screens/onboarding/SetPin').then((m) => m.SetPin)),
@@ -62,7 +62,7 @@ const sheets = {
   credit: onDemand(() => import('@/screens/credit/CreditSheet').then((m) => m.CreditSheet), sheetWaiting),
 } satisfies Record<SheetName, OnDemandScreen>;
 
-export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = { Welcome, Home, ...later };
+export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = { Welcome, ...later };
 
 export const SHEETS: Record<SheetName, ComponentType<ScreenProps>> = sheets;
 

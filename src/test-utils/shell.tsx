@@ -3,7 +3,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import { SLIDE_MS } from '@/app/Enter';
+import { SLIDE_MS } from '@/app/enterMotion';
 import { prefetchScreens } from '@/app/screens';
 import { Shell } from '@/app/Shell';
 import { StorageNotice } from '@/app/StorageNotice';

@@ -12,8 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from './theme';
 
-export { PullRefresh } from './PullRefresh';
-
 export interface PageProps {
   /** The screen's content. */
   children?: ReactNode;

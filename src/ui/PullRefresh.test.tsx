@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { PullRefresh } from './Page';
+import { PullRefresh } from './PullRefresh';
 import { C } from './theme';
 
 describe('PullRefresh on the phone', () => {

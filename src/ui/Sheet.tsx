@@ -1,15 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusView } from '@/platform/focus';
 
-import { CALM_FADE_MS, useReducedMotion } from './motion';
+import { useReducedMotion } from './motion';
+import { SheetLayer, useSheetMotion } from './sheetMotion';
 import { Spinner } from './Spinner';
-
-/** How long a sheet takes to slide in. */
-export const SHEET_IN_MS = 220;
-const TRAVEL = 600;
 
 /**
  * True below a sheet whose code came late: its stand-in has slid in already, so the sheet takes
@@ -35,27 +32,13 @@ export interface SheetProps {
 export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet' }: SheetProps) {
   const insets = useSafeAreaInsets();
   const inPlace = useContext(SheetInPlace);
-  const [progress] = useState(() => new Animated.Value(inPlace ? 0 : 1));
-  const calm = useReducedMotion();
+  const motion = useSheetMotion(inPlace, useReducedMotion());
   const panel = useRef<View>(null);
   useEffect(() => focusView(panel.current), []);
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: calm ? CALM_FADE_MS : SHEET_IN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [progress, calm]);
-  const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, calm ? 0 : TRAVEL] });
   return (
     // modal for assistive tech: the screen below is out of reach while the sheet is up
     <View role="dialog" aria-modal aria-label={label} style={[StyleSheet.absoluteFill, styles.layer]}>
-      <Animated.View
-        testID="sheet-dim"
-        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
-      />
+      <SheetLayer testID="sheet-dim" style={[StyleSheet.absoluteFill, styles.backdrop, motion.dim]} />
       {/* the tap layer lies above the fading dim layer, so it is there from the first frame */}
       <Pressable
         testID="sheet-backdrop"
@@ -65,19 +48,15 @@ export function Sheet({ children, onClose, padBottom = 0, label = 'Bottom sheet'
         onPress={() => onClose?.()}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View
+      <SheetLayer
         ref={panel}
         tabIndex={-1}
         testID="sheet-panel"
-        style={[
-          styles.panel,
-          { paddingBottom: insets.bottom + padBottom, transform: [{ translateY: offset }] },
-          calm && { opacity: backdrop },
-        ]}
+        style={[styles.panel, { paddingBottom: insets.bottom + padBottom }, motion.panel]}
       >
         <View style={styles.handle} />
         {children}
-      </Animated.View>
+      </SheetLayer>
     </View>
   );
 }

@@ -1,48 +1,46 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { useReducedMotion } from './motion';
-import { C } from './theme';
+import { PULSE_LOW, PULSE_MS, ringStyle, SPINNER_A11Y, TURN_MS, type SpinnerProps } from './ring';
 
-export interface SpinnerProps {
-  /** Diameter of the ring. */
-  size?: number;
-  /** Width of the ring's border. */
-  width?: number;
-}
+export type { SpinnerProps };
 
-/** A ring turning clockwise once every 900 ms while on screen; standing still with reduced motion. */
+/** A ring turning clockwise once every 900 ms while on screen; pulsing slowly in place with reduced motion. */
 export function Spinner({ size = 18, width = 2.5 }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
+  const [glow] = useState(() => new Animated.Value(1));
   const calm = useReducedMotion();
   useEffect(() => {
-    if (calm) return;
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
+    const half = (toValue: number) =>
+      Animated.timing(glow, {
+        toValue,
+        duration: PULSE_MS / 2,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      });
+    const loop = calm
+      ? Animated.loop(Animated.sequence([half(PULSE_LOW), half(1)]))
+      : Animated.loop(
+          Animated.timing(turn, {
+            toValue: 1,
+            duration: TURN_MS,
+            easing: Easing.linear,
+            useNativeDriver: true,
+          }),
+        );
     loop.start();
-    return () => loop.stop();
-  }, [turn, calm]);
+    return () => {
+      loop.stop();
+      turn.setValue(0);
+      glow.setValue(1);
+    };
+  }, [turn, glow, calm]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: width,
-        borderColor: C.tint100,
-        borderTopColor: C.accent,
-        transform: [{ rotate }],
-      }}
+      {...SPINNER_A11Y}
+      style={[ringStyle(size, width), { opacity: glow, transform: [{ rotate }] }]}
     />
   );
 }

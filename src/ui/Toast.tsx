@@ -8,15 +8,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, f } from './theme';
+import { FadeLayer, useToastFade } from './toastFade';
 
 /** How long a toast stays after the latest message, before it fades. */
 export const TOAST_MS = 2200;
-const FADE_IN_MS = 160;
-const FADE_OUT_MS = 200;
 
 /** The toast accessor. */
 export interface Toast {
@@ -36,34 +35,20 @@ export function useToast(): Toast {
 export function ToastHost({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [text, setText] = useState<string | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const { style: fade, fadeIn, fadeOut } = useToastFade();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const show = useCallback(
     (next: string) => {
       setText(next);
       if (timer.current) clearTimeout(timer.current);
-      // starting a new animation on the value stops a running fade-out, which then clears nothing
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: FADE_IN_MS,
-        easing: Easing.inOut(Easing.ease),
-        // on the JS driver the fades run on the same clock as the hide timer
-        useNativeDriver: false,
-      }).start();
+      fadeIn();
       timer.current = setTimeout(() => {
         timer.current = null;
-        Animated.timing(opacity, {
-          toValue: 0,
-          duration: FADE_OUT_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          if (finished) setText(null);
-        });
+        fadeOut(() => setText(null));
       }, TOAST_MS);
     },
-    [opacity],
+    [fadeIn, fadeOut],
   );
 
   useEffect(
@@ -80,11 +65,11 @@ export function ToastHost({ children }: { children?: ReactNode }) {
       <View style={styles.fill}>
         {children}
         {text != null && (
-          <Animated.View style={[styles.band, { top: insets.top + 12, opacity }]}>
+          <FadeLayer style={[styles.band, { top: insets.top + 12 }, fade]}>
             <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bubble}>
               <Text style={styles.text}>{text}</Text>
             </View>
-          </Animated.View>
+          </FadeLayer>
         )}
       </View>
     </ToastContext.Provider>

@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
-import { Enter, FADE_MS } from '@/app/Enter';
+import { Enter } from '@/app/Enter';
+import { FADE_MS } from '@/app/enterMotion';
 import { Rings } from '@/screens/payments/Rings';
 
 import { CALM_FADE_MS } from './motion';
-import { Sheet, SHEET_IN_MS } from './Sheet';
+import { PULSE_LOW, PULSE_MS } from './ring';
+import { Sheet } from './Sheet';
+import { SHEET_IN_MS } from './sheetMotion';
 import { Spinner } from './Spinner';
 
 // the kit listens from the moment it loads; the merchant turns the setting on and off through it
@@ -48,7 +51,8 @@ describe('with reduced motion asked for', () => {
     expect(CALM_FADE_MS).toBeLessThan(SHEET_IN_MS);
   });
 
-  it('the spinner and the contactless pulse stand still, and the accepted card is still shown', () => {
+  it('the spinner pulses where it stands, still saying it works; the contactless pulse stands still', () => {
+    const timing = jest.spyOn(Animated, 'timing');
     const { rerender } = render(
       <>
         <Spinner />
@@ -59,6 +63,9 @@ describe('with reduced motion asked for', () => {
     expect(StyleSheet.flatten(screen.getByLabelText('Loading').props.style).transform).toEqual([
       { rotate: '0deg' },
     ]);
+    // a slow dimming and brightening, never a frozen wheel
+    const pulse = timing.mock.calls.map(([, config]) => config).filter((c) => c.duration === PULSE_MS / 2);
+    expect(pulse.map((c) => c.toValue)).toEqual([PULSE_LOW, 1]);
     expect(flat('rings-pulse').transform).toEqual([{ scale: 1 }]);
     rerender(<Rings done />);
     expect(screen.getByLabelText('Card accepted')).toBeTruthy();

@@ -13,7 +13,8 @@ import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { Label } from '@/ui/Label';
 import { Logo } from '@/ui/Logo';
-import { Page, PullRefresh } from '@/ui/Page';
+import { Page } from '@/ui/Page';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { C, f, h } from '@/ui/theme';
 
 import { Amt, InfoDot } from './Amt';

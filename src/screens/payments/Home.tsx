@@ -11,7 +11,8 @@ import { HelpFab } from '@/ui/HelpFab';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Logo } from '@/ui/Logo';
 import { OpIcon } from '@/ui/OpIcon';
-import { Page, PullRefresh } from '@/ui/Page';
+import { Page } from '@/ui/Page';
+import { PullRefresh } from '@/ui/PullRefresh';
 import { C, f, h, shadow } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 

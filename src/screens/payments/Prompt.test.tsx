@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SLIDE_MS } from '@/app/Enter';
+import { SLIDE_MS } from '@/app/enterMotion';
 
 import { advance, renderPayments, topRoute } from '@/test-utils/payments';
 

@@ -1,7 +1,7 @@
 // The card screen over a stand-in reader whose answers the test controls.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SLIDE_MS } from '@/app/Enter';
+import { SLIDE_MS } from '@/app/enterMotion';
 
 import { advance, renderPayments, topRoute, type Probe } from '@/test-utils/payments';
 
