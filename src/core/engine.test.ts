@@ -849,6 +849,27 @@ describe('a record that is not JSON', () => {
     expect(stored()).toEqual(asStored(defaultRecord()));
   });
 
+  it.each([
+    ['another tab says it wrote it', true],
+    ['nothing tells of it', false],
+  ])(
+    'written after start is copied aside before this tab’s next change replaces it (%s)',
+    async (_what, told) => {
+      const { engine, storage, stored, ready, hear } = listening({ registered: true, phone: '975550142' });
+      await ready();
+      storage.data.set(STATE_KEY, TEXT);
+      if (told) hear({ kind: 'stored', key: STATE_KEY });
+      await engine.idle();
+      // what the tab shows is still its own record until it changes it
+      expect(engine.getSnapshot().record.phone).toBe('975550142');
+      engine.update({ language: 'English' });
+      await engine.idle();
+      const backups = [...storage.data].filter(([k]) => k.startsWith(BACKUP_KEY_PREFIX)).map(([, v]) => v);
+      expect(backups).toEqual([TEXT]);
+      expect(stored()).toMatchObject({ registered: true, phone: '975550142' });
+    },
+  );
+
   it('stays where it is while the backup cannot be written', async () => {
     const storage = createMemoryStore({ [STATE_KEY]: TEXT });
     storage.failNext('write', Infinity);

@@ -114,6 +114,11 @@ export interface Engine {
    * when it is not), and a refund of a cash sale comes from the drawer, so keeps no e-balance.
    */
   reserve(amount: number, currency: string, refund?: RefundOrigin): Hold | undefined;
+  /**
+   * Marks the merchant registered and opens the lock in one change, once the record saying so is
+   * stored; false, and nothing changed, when storage refuses it.
+   */
+  finishRegistration(): Promise<boolean>;
   setUnlocked(flag: boolean): void;
   refreshConfig(): Promise<boolean>;
   resetDemo(): Promise<boolean>;
@@ -212,18 +217,32 @@ export function createEngine({
    * copied aside first, and stays where it is while even that copy fails.
    */
   async function takeUp(text: string | null): Promise<boolean> {
-    if ((await adopt(text)) || text === null) return true;
+    return (await adopt(text)) || keepAside(text);
+  }
+
+  /** True when the stored text may be written over: nothing, a record, or copied aside first. */
+  async function keepAside(text: string | null): Promise<boolean> {
+    if (text === null || parseRecord(text)) return true;
     return storage.write(`${BACKUP_KEY_PREFIX}${clock()}`, text);
   }
 
+  /**
+   * True once the record may be written: the first time after the one read that took it up, and
+   * every time after a look at what is stored now, which another tab may have written in a form
+   * this one cannot read.
+   */
+  async function mayWrite(): Promise<boolean> {
+    const got = await storage.read(STATE_KEY);
+    if (readOk) return !got.ok || keepAside(got.value);
+    if (!got.ok || !(await takeUp(got.value))) return false; // try again on the next change
+    readOk = true;
+    set({});
+    void moveLegacy();
+    return true;
+  }
+
   async function persist(): Promise<void> {
-    if (!readOk) {
-      const got = await storage.read(STATE_KEY);
-      if (!got.ok || !(await takeUp(got.value))) return; // try again on the next change
-      readOk = true;
-      set({});
-      void moveLegacy();
-    }
+    if (!(await mayWrite())) return;
     // A failed write keeps the record in memory; the next change writes it whole again.
     const ok = await storage.write(STATE_KEY, recordText(snap.record, log.legacy));
     if (!ok && !lastWriteFailed) refuse('record');
@@ -404,6 +423,18 @@ export function createEngine({
           if (letGo()) set({});
         },
       };
+    },
+    finishRegistration() {
+      return enqueue(async () => {
+        // stored before it is shown: a merchant told "done" must still be registered after a reload
+        const record = { ...snap.record, registered: true };
+        if (!(await mayWrite()) || !(await storage.write(STATE_KEY, recordText(record, log.legacy)))) {
+          return false;
+        }
+        lastWriteFailed = false;
+        set({ record: { ...snap.record, registered: true }, unlocked: true });
+        return true;
+      });
     },
     setUnlocked(flag) {
       if (snap.unlocked === flag) return;

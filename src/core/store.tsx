@@ -115,6 +115,8 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
   addTx: (partial: TxInput) => Promise<Tx | undefined>;
   /** Keeps an outgoing amount aside until it is recorded; nothing when it is not free to spend. */
   reserve: (amount: number, currency: string, refund?: RefundOrigin) => Hold | undefined;
+  /** Registered and unlocked once the record saying so is stored; false, and nothing changed, if not. */
+  finishRegistration: () => Promise<boolean>;
   setUnlocked: (flag: boolean) => void;
   /** Back to the first-start record with the lock closed; false when storage refused. */
   resetDemo: () => Promise<boolean>;
@@ -197,6 +199,7 @@ export function AppProvider({
       refreshConfig: engine.refreshConfig,
       addTx: engine.addTx,
       reserve: engine.reserve,
+      finishRegistration: engine.finishRegistration,
       setUnlocked: engine.setUnlocked,
       resetDemo: engine.resetDemo,
       savePin: engine.savePin,

@@ -10,7 +10,7 @@ import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
 import { C, f, h } from '@/ui/theme';
 
-import { endOnboarding } from './endOnboarding';
+import { useEndOnboarding } from './endOnboarding';
 import { Field } from './Field';
 import { useMounted } from './useMounted';
 
@@ -19,6 +19,7 @@ export function Business({ params }: ScreenProps) {
   const app = useApp();
   const nav = useNav();
   const mounted = useMounted();
+  const endOnboarding = useEndOnboarding();
   const [form, setForm] = useState(() => ({
     ...app.business,
     city: app.business.city ? app.business.city : (app.country.city ?? ''),
@@ -31,16 +32,14 @@ export function Business({ params }: ScreenProps) {
     const sent = form;
     setLoading(true);
     await api.registerBusiness(sent);
-    if (mounted.current) setLoading(false);
     app.update({ business: { ...sent, legalName: sent.legalName ? sent.legalName : `${sent.name} Ltd` } });
     if (!mounted.current) return;
-    if (!onboarding) {
-      nav.closeOverlay();
-      return;
-    }
     const selfReg = app.svc('selfRegistration');
-    if (selfReg.visible && selfReg.enabled) nav.replaceOverlay('Kyc', { onboarding: true });
-    else endOnboarding(app);
+    if (!onboarding) nav.closeOverlay();
+    else if (selfReg.visible && selfReg.enabled) nav.replaceOverlay('Kyc', { onboarding: true });
+    // the button keeps its spinner until the registration is stored
+    else await endOnboarding();
+    if (mounted.current) setLoading(false);
   };
 
   return (

@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { STATE_KEY } from '@/core/state';
 import { advance, overlayNames, renderOnboarding } from '@/test-utils/onboarding';
+
+import { REGISTRATION_NOT_STORED } from './endOnboarding';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -65,8 +68,8 @@ describe('Kyc', () => {
     expect(screen.getByText('Verification approved')).toBeTruthy();
     expect(screen.getByText('You can withdraw money and pay bills.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start accepting payments' }));
-    expect(probe.app).toMatchObject({ registered: true, unlocked: true });
     await advance(0);
+    expect(probe.app).toMatchObject({ registered: true, unlocked: true });
     expect(probe.nav?.overlay).toEqual([]);
     expect(probe.nav?.tab).toBe('payments');
   });
@@ -77,6 +80,23 @@ describe('Kyc', () => {
     await advance(0);
     expect(probe.app).toMatchObject({ registered: true, unlocked: true });
     expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  it('stays on the screen and says so when the device cannot store the registration', async () => {
+    const { probe, storage } = await kyc(true);
+    storage.failNext('write', Infinity);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip for now' }));
+    await advance(0);
+    expect(probe.app).toMatchObject({ registered: false, unlocked: false });
+    expect(screen.getByText(REGISTRATION_NOT_STORED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip for now' })).toBeTruthy();
+    expect(JSON.parse(storage.data.get(STATE_KEY) ?? '{}').registered).not.toBe(true);
+    // with room again the same button takes the merchant in
+    storage.failNext('write', 0);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip for now' }));
+    await advance(0);
+    expect(probe.app).toMatchObject({ registered: true, unlocked: true });
+    expect(JSON.parse(storage.data.get(STATE_KEY) ?? '{}').registered).toBe(true);
   });
 
   it.each([

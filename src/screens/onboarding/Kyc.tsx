@@ -15,7 +15,7 @@ import { Spinner } from '@/ui/Spinner';
 import { C, f, h, listRow } from '@/ui/theme';
 
 import { Check } from './Check';
-import { endOnboarding } from './endOnboarding';
+import { useEndOnboarding } from './endOnboarding';
 import { rowStates, stepLine, STEP_TEXT, type KycStepName } from './kycTexts';
 import { ProgressBar } from './ProgressBar';
 import { useMounted } from './useMounted';
@@ -32,6 +32,7 @@ export function Kyc({ params }: ScreenProps) {
   const app = useApp();
   const { kyc, kycDone, kycRequiredDone, country, svc } = app;
   const nav = useNav();
+  const endOnboarding = useEndOnboarding();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
@@ -127,7 +128,7 @@ export function Kyc({ params }: ScreenProps) {
             <Btn
               title={status === 'none' ? 'Skip for now' : 'Start accepting payments'}
               variant={status === 'none' ? 'ghost' : 'primary'}
-              onPress={() => endOnboarding(app)}
+              onPress={endOnboarding}
             />
           ) : (
             status !== 'none' && <Btn title="Done" variant="ghost" onPress={nav.closeOverlay} />
