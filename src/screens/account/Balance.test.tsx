@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { advance, renderAccount } from '@/test-utils/account';
+import { heldLog, storedPayment } from '@/test-utils/heldLog';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -17,6 +18,23 @@ const kyc = (status: string, done = 0) => ({
 });
 
 describe('Balance', () => {
+  it('shows no balance, takings or week total until the stored history is in, then the real ones', async () => {
+    const log = heldLog([storedPayment(5000)]);
+    await renderAccount({ tab: 'balance', txStore: log });
+    // not the starting figures: a placeholder, read as loading (the bonuses are not the history's)
+    expect(screen.queryByText(/^(1,284\.50|6,284\.50|350) /)).toBeNull();
+    expect(screen.getByRole('button', { name: 'E-balance, loading' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cash, loading' })).toBeTruthy();
+    expect(screen.getByLabelText('Takings, last 7 days: loading')).toBeTruthy();
+    expect(screen.queryByTestId('week-total')).toBeNull();
+    log.release();
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'E-balance 6,284.50 ZMW' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cash 350 ZMW' })).toBeTruthy();
+    expect(screen.getByTestId('week-total')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
   it.each([
     // e-balance keeps its decimals, a whole cash balance drops them
     ['ZMW', {}, '1,284.50 ZMW', '350 ZMW', '+15.44 ZMW'],

@@ -9,11 +9,13 @@ import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { OwedCard } from '@/screens/credit/OwedCard';
 import { useConfigRefresh } from '@/screens/useConfigRefresh';
+import { useLogKnown } from '@/screens/useLogKnown';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { Label } from '@/ui/Label';
 import { Logo } from '@/ui/Logo';
 import { Page } from '@/ui/Page';
+import { Pending } from '@/ui/Pending';
 import { PullRefresh } from '@/ui/PullRefresh';
 import { C, f, h } from '@/ui/theme';
 
@@ -40,12 +42,16 @@ function useInfoRows(): { label: string; value: string; more?: boolean }[] {
   ];
 }
 
+// the height of a balance's line at 25 points, so that nothing moves when the figure comes
+const AMT_LINE = 30;
+
 function Tile({ children, bg }: { children: ReactNode; bg: string }) {
   return <View style={[styles.tile, { backgroundColor: bg }]}>{children}</View>;
 }
 
 export function Balance(_props: ScreenProps) {
   const { business, currency, balance, history } = useApp();
+  const known = useLogKnown();
   const { showSheet } = useNav();
   const [all, setAll] = useState(false);
   const { refreshing, refresh } = useConfigRefresh();
@@ -65,7 +71,9 @@ export function Balance(_props: ScreenProps) {
         <View style={styles.pair}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`E-balance ${fmt(balance.e, currency)} ${currency}`}
+            accessibilityLabel={
+              known ? `E-balance ${fmt(balance.e, currency)} ${currency}` : 'E-balance, loading'
+            }
             onPress={() =>
               showSheet('info', {
                 title: 'E-balance',
@@ -83,11 +91,17 @@ export function Balance(_props: ScreenProps) {
             </Tile>
             <InfoDot dark />
             <Label style={styles.eLabel}>E-BALANCE</Label>
-            <Amt value={balance.e} cur={currency} size={25} color={C.white} unitColor={C.white} />
+            {known ? (
+              <Amt value={balance.e} cur={currency} size={25} color={C.white} unitColor={C.white} />
+            ) : (
+              <Pending dark width="80%" height={AMT_LINE} />
+            )}
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Cash ${fmt(balance.cash, currency, { trim: true })} ${currency}`}
+            accessibilityLabel={
+              known ? `Cash ${fmt(balance.cash, currency, { trim: true })} ${currency}` : 'Cash, loading'
+            }
             onPress={() =>
               showSheet('info', {
                 title: 'Cash',
@@ -104,7 +118,11 @@ export function Balance(_props: ScreenProps) {
             </Tile>
             <InfoDot />
             <Label>CASH</Label>
-            <Amt value={balance.cash} cur={currency} size={25} trim />
+            {known ? (
+              <Amt value={balance.cash} cur={currency} size={25} trim />
+            ) : (
+              <Pending width="60%" height={AMT_LINE} />
+            )}
           </Pressable>
         </View>
         <OwedCard />
@@ -140,7 +158,7 @@ export function Balance(_props: ScreenProps) {
         </Pressable>
       </View>
       <InfoRows rows={rows} />
-      <WeekChart history={history} currency={currency} />
+      <WeekChart history={history} currency={currency} pending={!known} />
     </Page>
   );
 }

@@ -3,6 +3,9 @@ import { parse } from 'csv-parse/sync';
 
 import { shareFile, type OutFile } from '@/platform/files';
 import { advance, renderAccount } from '@/test-utils/account';
+import { heldLog, storedPayment } from '@/test-utils/heldLog';
+
+import { passes } from './historyRows';
 
 jest.mock('@/platform/files', () => ({ shareFile: jest.fn() }));
 const share = jest.mocked(shareFile);
@@ -61,5 +64,23 @@ describe('exporting the history', () => {
     await advance(0);
     expect(screen.getByText('The history could not be exported')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Export CSV' })).toBeTruthy();
+  });
+
+  it('pressed while the history loads, waits for it and writes every row of the filter in force', async () => {
+    const log = heldLog([storedPayment(40, 't1'), storedPayment(60, 't2')]);
+    const { probe } = await renderAccount({ tab: 'history', txStore: log });
+    fireEvent.press(screen.getByRole('tab', { name: 'Received' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await advance(1000);
+    expect(share).not.toHaveBeenCalled();
+    log.release();
+    await advance(100);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(handed().name).toMatch(/^zelo-pay-history-received-/);
+    const rows = (parse(handed().parts.join(''), { bom: true }) as string[][]).slice(1);
+    // both stored payments, the seed's takings beside them, and nothing that is not received
+    expect(rows.filter((r) => r[11] === 'DEMO-1')).toHaveLength(2);
+    expect(rows.every((r) => !r[6].startsWith('-'))).toBe(true);
+    expect(rows).toHaveLength(probe.app.history.filter((tx) => passes(tx, 'in')).length);
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Tx } from '@/core/state';
 import { shareFile } from '@/platform/files';
 import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 import { C, f } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
@@ -17,6 +18,8 @@ export interface ExportButtonProps {
   filter: FilterId;
   /** The currency in force; the amounts are written in it, as the list shows them. */
   currency: string;
+  /** False while the stored history loads: a press then waits for it, so the file is never short. */
+  ready: boolean;
 }
 
 const rowsText = (n: number) => `${n.toLocaleString('en-GB')} ${n === 1 ? 'row' : 'rows'}`;
@@ -25,7 +28,7 @@ const rowsText = (n: number) => `${n.toLocaleString('en-GB')} ${n === 1 ? 'row' 
  * Hands the listed transactions over as a CSV file: the share sheet on the phone, a download in the
  * browser. A long history is written a slice at a time, the share done so far drawn on the button.
  */
-export function ExportButton({ history, filter, currency }: ExportButtonProps) {
+export function ExportButton({ history, filter, currency, ready }: ExportButtonProps) {
   const toast = useToast();
   // share done, 0 to 1, while a file is being made: one file per press
   const [done, setDone] = useState<number | null>(null);
@@ -38,7 +41,12 @@ export function ExportButton({ history, filter, currency }: ExportButtonProps) {
     [],
   );
 
-  const press = async () => {
+  // a press while the history loads is kept, and written once the history is in
+  const kept = useRef(false);
+  const [asked, setAsked] = useState(false);
+  const waiting = asked && !ready;
+
+  const write = async () => {
     if (busy.current) return;
     busy.current = true;
     setDone(0);
@@ -57,18 +65,38 @@ export function ExportButton({ history, filter, currency }: ExportButtonProps) {
         : 'The history could not be exported',
     );
   };
+  // the kept press writes the list as it is once the history is in, filter and all
+  const latest = useRef(write);
+  useEffect(() => {
+    latest.current = write;
+  });
+  useEffect(() => {
+    if (!ready || !kept.current) return;
+    kept.current = false;
+    void latest.current();
+  }, [ready, asked]);
+  const press = () => {
+    if (ready) return void write();
+    kept.current = true;
+    setAsked(true);
+  };
 
   const percent = done === null ? null : Math.floor(done * 100);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={percent === null ? 'Export CSV' : `Exporting CSV, ${percent}%`}
-      accessibilityState={{ busy: percent !== null }}
+      accessibilityHint={ready ? undefined : 'Waits for the whole history to load'}
+      accessibilityState={{ busy: waiting || percent !== null }}
       hitSlop={8}
-      onPress={() => void press()}
+      onPress={press}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Icon name="arrowOut" size={15} color={C.accentText} stroke={2.4} />
+      {waiting ? (
+        <Spinner size={15} width={2} />
+      ) : (
+        <Icon name="arrowOut" size={15} color={C.accentText} stroke={2.4} />
+      )}
       <Text style={f(650, 13, C.accentText)}>
         {percent === null ? 'Export CSV' : `Exporting ${percent}%`}
       </Text>

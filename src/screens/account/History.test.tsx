@@ -123,7 +123,10 @@ describe('History', () => {
     jest.mocked(store.useApp).mockImplementation(() => ({ ...actual.useApp(), historyReady: false }));
     await renderAccount({ tab: 'history' });
     expect(screen.getByLabelText('Loading the history')).toBeTruthy();
-    expect(screen.getByText('…')).toBeTruthy();
+    // no total yet, not even the seed's: a placeholder in its place
+    expect(screen.getByText('Received today')).toBeTruthy();
+    expect(screen.getAllByRole('progressbar', { name: 'Loading' }).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/ZMW$/)).toBeNull();
     expect(screen.queryByRole('button', { name: /ZMW$/ })).toBeNull();
   });
 

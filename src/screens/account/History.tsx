@@ -5,9 +5,11 @@ import { fmt } from '@/core/money';
 import { refundMark, refundsByPayment } from '@/core/refunds';
 import { useApp, type Tx } from '@/core/store';
 import { useNav } from '@/nav/nav';
+import { useLogKnown } from '@/screens/useLogKnown';
 import type { ScreenProps } from '@/nav/routes';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
+import { Pending } from '@/ui/Pending';
 import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 
@@ -111,7 +113,8 @@ const TxRow = memo(function TxRow({
 });
 
 export function History(_props: ScreenProps) {
-  const { history, currency, historyReady } = useApp();
+  const { history, currency } = useApp();
+  const historyReady = useLogKnown();
   const { showSheet } = useNav();
   const [filter, setFilter] = useState<FilterId>('all');
   const [limit, setLimit] = useState(PAGE);
@@ -167,20 +170,24 @@ export function History(_props: ScreenProps) {
           <Text style={h(28)} accessibilityRole="header" aria-level={1}>
             History
           </Text>
-          <ExportButton history={history} filter={filter} currency={currency} />
+          <ExportButton history={history} filter={filter} currency={currency} ready={historyReady} />
         </View>
-        <Text style={f(500, 13.5, C.muted)}>
-          Received today{' '}
-          <Text style={f(700, 13.5, C.ink)}>
-            {historyReady ? `${fmt(total, currency)} ${currency}` : '…'}
+        {historyReady ? (
+          <Text style={f(500, 13.5, C.muted)}>
+            Received today <Text style={f(700, 13.5, C.ink)}>{`${fmt(total, currency)} ${currency}`}</Text>
+            {refunded > 0 ? (
+              <>
+                {' · refunded '}
+                <Text style={f(700, 13.5, C.ink)}>{`${fmt(refunded, currency)} ${currency}`}</Text>
+              </>
+            ) : null}
           </Text>
-          {historyReady && refunded > 0 ? (
-            <>
-              {' · refunded '}
-              <Text style={f(700, 13.5, C.ink)}>{`${fmt(refunded, currency)} ${currency}`}</Text>
-            </>
-          ) : null}
-        </Text>
+        ) : (
+          <View style={styles.today}>
+            <Text style={f(500, 13.5, C.muted)}>Received today</Text>
+            <Pending width={84} height={14} />
+          </View>
+        )}
         <View style={styles.chips} accessibilityRole="tablist">
           {FILTERS.map((c) => {
             const on = c.id === filter;
@@ -231,6 +238,7 @@ export function History(_props: ScreenProps) {
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  today: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
   chip: {
     paddingHorizontal: 14,

@@ -5,6 +5,7 @@ import Svg, { G, Path, Rect } from 'react-native-svg';
 import { fmt } from '@/core/money';
 import type { Tx } from '@/core/state';
 import { Label } from '@/ui/Label';
+import { Pending } from '@/ui/Pending';
 import { C, f, h } from '@/ui/theme';
 
 import { dayLine, dayText, takingsSummary, weekTakings, weekTotal, weekdayLabel, WEEK } from './takings';
@@ -31,13 +32,15 @@ export interface WeekChartProps {
   history: readonly Tx[];
   /** The currency in force; every amount is converted into it. */
   currency: string;
+  /** The history is still loading: no bar or figure is drawn yet. */
+  pending?: boolean;
 }
 
 /**
  * The last seven days' takings as stacked bars, cash over e-balance. A tap on a day (its bar or its
  * caption) puts its figures above the bars; today's are there at first.
  */
-export function WeekChart({ history, currency }: WeekChartProps) {
+export function WeekChart({ history, currency, pending = false }: WeekChartProps) {
   const [width, setWidth] = useState(0);
   // like History's day labels, the days are fixed when the history or the currency changes
   const days = useMemo(() => weekTakings(history, currency), [history, currency]);
@@ -53,9 +56,16 @@ export function WeekChart({ history, currency }: WeekChartProps) {
     <View style={styles.card}>
       <View style={styles.head}>
         <Label>TAKINGS · LAST 7 DAYS</Label>
-        <Text style={h(19)} testID="week-total">
-          {fmt(weekTotal(days), currency)} <Text style={f(600, 11, C.muted)}>{currency}</Text>
-        </Text>
+        {pending ? (
+          // on the total's own line, so the label beside it keeps its baseline
+          <Text style={h(19)}>
+            <Pending width={96} height={16} />
+          </Text>
+        ) : (
+          <Text style={h(19)} testID="week-total">
+            {fmt(weekTotal(days), currency)} <Text style={f(600, 11, C.muted)}>{currency}</Text>
+          </Text>
+        )}
       </View>
       <View style={styles.legend}>
         <View style={[styles.dot, { backgroundColor: BAR_TONES.e }]} />
@@ -64,17 +74,18 @@ export function WeekChart({ history, currency }: WeekChartProps) {
         <Text style={f(500, 12, C.muted)}>Cash</Text>
       </View>
       <Text style={[f(600, 13), styles.line]} testID="week-day" accessibilityLiveRegion="polite">
-        {dayLine(shown, today, currency)}
+        {pending ? <Pending width={170} height={12} /> : dayLine(shown, today, currency)}
       </Text>
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel={takingsSummary(days, currency)}
+        accessibilityLabel={pending ? 'Takings, last 7 days: loading' : takingsSummary(days, currency)}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       >
         <Svg width={width} height={PLOT_H}>
-          {/* nothing to place until the card has its width */}
+          {/* nothing to place until the card has its width, nor before the history is in */}
           {width > 0 &&
+            !pending &&
             days.map((d, i) => {
               const x = i * slot + (slot - BAR_W) / 2;
               const eH = d.e * scale;
@@ -98,6 +109,11 @@ export function WeekChart({ history, currency }: WeekChartProps) {
             })}
           <Rect x={0} y={PLOT_H - 1} width={width} height={1} fill={C.line} />
         </Svg>
+        {pending ? (
+          <View style={styles.pendingPlot}>
+            <Pending width="100%" height={PLOT_H} />
+          </View>
+        ) : null}
       </View>
       {/* each day's caption reaches up over its bar, so a tap on either picks the day */}
       <View style={styles.days}>
@@ -105,8 +121,9 @@ export function WeekChart({ history, currency }: WeekChartProps) {
           <Pressable
             key={d.start}
             accessibilityRole="button"
-            accessibilityLabel={dayText(d, today, currency)}
+            accessibilityLabel={pending ? weekdayLabel(d.start, today) : dayText(d, today, currency)}
             accessibilityState={{ selected: d === shown }}
+            disabled={pending}
             onPress={() => setPicked(d.start)}
             style={styles.day}
           >
@@ -131,4 +148,5 @@ const styles = StyleSheet.create({
   day: { flex: 1, paddingTop: PLOT_H + CAPTION_GAP, minHeight: 44 },
   caption: { textAlign: 'center' },
   picked: { color: C.accentText },
+  pendingPlot: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -12,13 +12,16 @@ import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { Page } from '@/ui/Page';
+import { Pending } from '@/ui/Pending';
 import { RoundBtn } from '@/ui/RoundBtn';
 import { C, f, h, listRow } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
 import { applyKey, entryAmount } from './amountKeys';
 import { isBillService, providersFor, shortAccount, type Provider } from './billers';
 import { ProviderTile } from './ProviderTile';
 import { useLatest } from './useLatest';
+import { useOnceKnown } from './useOnceKnown';
 
 // a service key the catalogue does not know still gets a working screen, with no providers
 const UNKNOWN: ServiceInfo = {
@@ -34,6 +37,8 @@ export function Bill({ params }: ScreenProps) {
   const app = useApp();
   const nav = useNav();
   const insets = useSafeAreaInsets();
+  const toast = useToast();
+  const balanceKnown = useOnceKnown();
   const service = String(params.service ?? '');
   const info = isBillService(service) ? SERVICES[service] : UNKNOWN;
   const { country, currency, available } = app;
@@ -55,7 +60,8 @@ export function Bill({ params }: ScreenProps) {
   const amount = entryAmount(entry);
   // this screen's own bill, kept aside while it is paid, is still its to pay
   const free = available + held;
-  const short = !canSpend(amount, free, currency);
+  // until the history is in, the e-balance is not known: nothing is said to be short yet
+  const short = balanceKnown.known && !canSpend(amount, free, currency);
   const many = providers.length > 1;
 
   if (!chosen) {
@@ -105,9 +111,13 @@ export function Bill({ params }: ScreenProps) {
 
   const pay = async () => {
     if (busy.current) return;
-    // kept aside until recorded, so that a second payment meanwhile cannot spend it too
+    // kept aside until recorded, so that a second payment meanwhile cannot spend it too; a press
+    // kept while the history loaded, or another tab's payment, may find too little now
     const hold = app.reserve(amount, currency);
-    if (!hold) return;
+    if (!hold) {
+      toast.show('Not enough e-balance');
+      return;
+    }
     busy.current = true;
     setLoading(true);
     setHeld(amount);
@@ -132,6 +142,8 @@ export function Bill({ params }: ScreenProps) {
     // not tied to the screen: the bill is recorded and confirmed even if the merchant has left
     if (await hold.record(tx)) live.current.nav.showSheet('success', { ...tx, locked: true });
   };
+
+  const send = () => balanceKnown.press(() => void pay());
 
   return (
     <Page padTop={false} bg={C.white}>
@@ -179,23 +191,27 @@ export function Bill({ params }: ScreenProps) {
         </View>
         <View style={styles.balanceLine}>
           <Text style={f(500, 13, C.muted)}>Paid from e-balance</Text>
-          <Text testID="bill-balance" style={f(600, 13, short ? C.red : C.muted)}>
-            {`${fmt(free, currency)} ${currency}`}
-          </Text>
+          {balanceKnown.known ? (
+            <Text testID="bill-balance" style={f(600, 13, short ? C.red : C.muted)}>
+              {`${fmt(free, currency)} ${currency}`}
+            </Text>
+          ) : (
+            <Pending width={110} height={16} />
+          )}
         </View>
       </View>
 
       <BottomKeypad
         dot={decimals > 0}
         onKey={(key: KeypadKey) => setEntry((e) => applyKey(e, key, decimals))}
-        onEnter={blocked || loading ? undefined : () => void pay()}
+        onEnter={blocked || loading ? undefined : send}
         bottom={insets.bottom + 14}
       >
         <Btn
           title={short ? 'Not enough e-balance' : `Pay ${fmt(amount, currency)} ${currency}`}
           disabled={blocked}
-          loading={loading}
-          onPress={pay}
+          loading={loading || balanceKnown.waiting}
+          onPress={send}
         />
       </BottomKeypad>
     </Page>

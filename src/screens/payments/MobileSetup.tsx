@@ -14,8 +14,12 @@ import { Label } from '@/ui/Card';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { OpIcon } from '@/ui/OpIcon';
 import { Page } from '@/ui/Page';
+import { Pending } from '@/ui/Pending';
 import { RoundBtn } from '@/ui/RoundBtn';
 import { C, f } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+
+import { useOnceKnown } from './useOnceKnown';
 
 type Mode = 'accept' | 'withdraw';
 
@@ -51,6 +55,8 @@ function useRevealChip(row: RefObject<ScrollView | null>, chosen: string | null)
 export function MobileSetup({ params }: ScreenProps) {
   const { config, country, currency, available, kyc, reserve } = useApp();
   const nav = useNav();
+  const toast = useToast();
+  const balanceKnown = useOnceKnown();
   const amount = typeof params.amount === 'number' ? params.amount : 0;
   const operators = visibleOperators(config, country);
   const [operator, setOperator] = useState<string | null>(() =>
@@ -66,7 +72,8 @@ export function MobileSetup({ params }: ScreenProps) {
   const withdrawing = mode === 'withdraw';
   // what this screen's own withdrawal keeps aside while it is sent is still its to send
   const free = loading ? available + amount : available;
-  const short = withdrawing && !canSpend(amount, free, currency);
+  // until the history is in, the e-balance is not known: nothing is said to be short yet
+  const short = withdrawing && balanceKnown.known && !canSpend(amount, free, currency);
   const canSend = number.length >= MAX_DIGITS && operator !== null && !short;
   const money = (v: number) => `${fmt(v, currency)} ${currency}`;
 
@@ -86,9 +93,13 @@ export function MobileSetup({ params }: ScreenProps) {
       nav.replace('Prompt', { amount, op: operator, phone: number, ...repaysOf(params) });
       return;
     }
-    // kept aside until recorded, so that a second withdrawal meanwhile cannot spend it too
+    // kept aside until recorded, so that a second withdrawal meanwhile cannot spend it too; a
+    // press kept while the history loaded, or another tab's withdrawal, may find too little now
     const hold = reserve(amount, currency);
-    if (!hold) return;
+    if (!hold) {
+      toast.show('Not enough e-balance');
+      return;
+    }
     // the withdrawal is not tied to this screen: its answer is recorded wherever the merchant is
     busy.current = true;
     setLoading(true);
@@ -110,6 +121,9 @@ export function MobileSetup({ params }: ScreenProps) {
     // a withdrawal the phone could not store is not shown as sent
     if (await hold.record(tx)) nav.showSheet('success', { ...tx, locked: true });
   };
+
+  // a withdrawal waits for the e-balance; a payment request needs none
+  const send = () => (withdrawing ? balanceKnown.press(() => void submit()) : void submit());
 
   const title = short
     ? 'Not enough e-balance'
@@ -196,13 +210,17 @@ export function MobileSetup({ params }: ScreenProps) {
         {withdrawing && (
           <View style={styles.paidFrom}>
             <Text style={styles.paidLabel}>Paid from e-balance</Text>
-            <Text style={[styles.paidValue, { color: short ? C.red : C.muted }]}>{money(free)}</Text>
+            {balanceKnown.known ? (
+              <Text style={[styles.paidValue, { color: short ? C.red : C.muted }]}>{money(free)}</Text>
+            ) : (
+              <Pending width={120} height={16} />
+            )}
           </View>
         )}
       </ScrollView>
 
-      <BottomKeypad onKey={onKey} onEnter={() => void submit()}>
-        <Btn title={title} disabled={!canSend} loading={loading} onPress={submit} />
+      <BottomKeypad onKey={onKey} onEnter={send}>
+        <Btn title={title} disabled={!canSend} loading={loading || balanceKnown.waiting} onPress={send} />
       </BottomKeypad>
     </Page>
   );
