@@ -87,7 +87,7 @@ export function ExportButton({ history, filter, currency, ready }: ExportButtonP
       accessibilityRole="button"
       accessibilityLabel={percent === null ? 'Export CSV' : `Exporting CSV, ${percent}%`}
       accessibilityHint={ready ? undefined : 'Waits for the whole history to load'}
-      accessibilityState={{ busy: waiting || percent !== null }}
+      aria-busy={waiting || percent !== null}
       hitSlop={8}
       onPress={press}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
