@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, type DimensionValue } from 'react-native';
+import { StyleSheet, type DimensionValue } from 'react-native';
 
-import { useReducedMotion } from './motion';
+import { PulseView } from './pulse';
+import { SPINNER_A11Y } from './ring';
 import { C } from './theme';
 
 export interface PendingProps {
@@ -13,41 +13,18 @@ export interface PendingProps {
   dark?: boolean;
 }
 
-const PULSE_MS = 700;
-
 /**
- * Stands in for a figure that is not known yet: a soft bar, read as "Loading", that pulses while
- * it waits (and stands still with reduced motion). Never a number that could be taken for the figure.
+ * Stands in for a figure that is not known yet: a soft bar, read as "Loading", breathing slowly as
+ * the spinner does with reduced motion (no movement). Never a number that could be taken for the figure.
  */
 export function Pending({ width, height, dark = false }: PendingProps) {
-  const [glow] = useState(() => new Animated.Value(1));
-  const calm = useReducedMotion();
-  useEffect(() => {
-    if (calm) return;
-    const ease = {
-      duration: PULSE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    };
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(glow, { toValue: 0.45, ...ease }),
-        Animated.timing(glow, { toValue: 1, ...ease }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [glow, calm]);
   return (
-    <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+    <PulseView
+      {...SPINNER_A11Y}
       style={[
         styles.bar,
         { width, height, borderRadius: Math.min(8, height / 2) },
         dark ? styles.dark : styles.light,
-        { opacity: calm ? 1 : glow },
       ]}
     />
   );
