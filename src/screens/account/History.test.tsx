@@ -71,8 +71,8 @@ describe('History', () => {
       },
     });
     expect(within(row(/^MTN, \+3\.00 ZMW, pending$/)).getByText('Pending')).toBeTruthy();
-    expect(within(row(/^Cash, \+4\.00 XXX, damaged$/)).getByText('Damaged')).toBeTruthy();
-    expect(within(row(/^Cash, \+— ZMW, damaged$/)).getByText('Damaged')).toBeTruthy();
+    expect(within(row(/^Cash, \+4\.00 XXX, damaged$/)).getByText('XXX · Damaged')).toBeTruthy();
+    expect(within(row(/^Cash, — ZMW, damaged$/)).getByText('Damaged')).toBeTruthy();
     expect(row(/, \+5\.00 ZMW, damaged$/)).toBeTruthy();
     // the seeded 569.50 of today alone
     expect(screen.getByText('569.50 ZMW')).toBeTruthy();

@@ -66,7 +66,10 @@ const TxRow = memo(function TxRow({
   const credit = isOnCredit(tx);
   const sign = out ? '−' : credit ? '' : '+';
   const shown = shownAmount(tx, currency);
-  const amount = `${sign}${shown.figure}`;
+  // no figure takes no sign either
+  const amount = shown.figure === '—' ? shown.figure : `${sign}${shown.figure}`;
+  // an amount in a currency other than the one in force names its own
+  const note = shown.code === currency ? status : `${shown.code} · ${status}`;
   const title = txTitle(tx);
   const repayment = !credit && inCreditBook(tx);
   return (
@@ -100,7 +103,7 @@ const TxRow = memo(function TxRow({
         </Text>
         {other ? (
           <Text numberOfLines={1} style={f(600, 11.5, struck ? C.red : C.muted)}>
-            {status}
+            {note}
           </Text>
         ) : (
           <Text numberOfLines={1} style={f(500, 11.5, C.muted)}>

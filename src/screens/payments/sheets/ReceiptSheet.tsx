@@ -59,13 +59,15 @@ export function ReceiptSheet({ params }: ScreenProps) {
   const refunds = useMemo(() => (id ? refundsByPayment(history).get(id) : undefined), [history, id]);
   const original = { id, amount, currency: from };
   const mark = refundMark(original, refunds, currency);
+  const known = { status: tx.status as never, method: tx.method as never, amount, currency: from };
+  const named = statusName(known);
+  // a damaged row counted for nothing, so nothing of it can be given back
   const refundable =
     id !== '' &&
+    named === 'Successful' &&
     isRefundable({ method: tx.method as never, status: tx.status as never }) &&
     refundLeft(original, refunds) > 0;
 
-  const known = { status: tx.status as never, method: tx.method as never, amount, currency: from };
-  const named = statusName(known);
   const status =
     named === 'Failed' ? 'Failed · customer cancelled' : named === 'Successful' ? (mark ?? named) : named;
   const shown = shownAmount(known, currency);

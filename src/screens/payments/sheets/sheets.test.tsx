@@ -276,6 +276,30 @@ describe('Receipt sheet', () => {
   });
 });
 
+describe('Receipt sheet of a row no total counts', () => {
+  const base = {
+    id: 't9',
+    at: 0,
+    status: 'success',
+    method: 'cash',
+    amount: 4,
+    currency: 'ZMW',
+    ref: 'DEMO-9',
+  };
+
+  it.each([
+    ['pending', { method: 'mobile', op: 'mtn', phone: '42', status: 'pending' }, '4.00 ZMW', 'Pending'],
+    ['in a currency outside the table', { currency: 'XXX' }, '4.00 XXX', 'Damaged'],
+    ['past the keypad', { amount: 1e300 }, '— ZMW', 'Damaged'],
+  ])('%s shows what it is and offers no refund', async (_what, fields, amount, status) => {
+    await renderPayments({ sheet: ['receipt', { tx: { ...base, ...fields } }] });
+    expect(screen.getByText(amount)).toBeTruthy();
+    expect(screen.getByText(status)).toBeTruthy();
+    expect(screen.queryByText('Successful')).toBeNull();
+    expect(screen.queryByText('Refund')).toBeNull();
+  });
+});
+
 describe('Locked sheet', () => {
   it.each([
     ['electricity', 'Electricity'],
