@@ -7,6 +7,7 @@ import { useApp, type Tx } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import { useLogKnown } from '@/screens/useLogKnown';
 import type { ScreenProps } from '@/nav/routes';
+import { Chips } from '@/ui/Chips';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
 import { Pending } from '@/ui/Pending';
@@ -191,25 +192,15 @@ export function History(_props: ScreenProps) {
             <Pending width={84} height={14} />
           </View>
         )}
-        <View style={styles.chips} accessibilityRole="tablist">
-          {FILTERS.map((c) => {
-            const on = c.id === filter;
-            return (
-              <Pressable
-                key={c.id}
-                accessibilityRole="tab"
-                aria-selected={on}
-                onPress={() => {
-                  setFilter(c.id);
-                  setLimit(PAGE);
-                }}
-                style={[styles.chip, on && styles.chipOn]}
-              >
-                <Text style={f(650, 13, on ? C.accentText : C.ink)}>{c.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <Chips
+          items={FILTERS}
+          value={filter}
+          onChange={(id) => {
+            setFilter(id);
+            setLimit(PAGE);
+          }}
+          style={styles.chips}
+        />
       </View>
       {!historyReady ? (
         <View style={styles.empty} accessibilityLabel="Loading the history">
@@ -242,17 +233,7 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   today: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
-  chip: {
-    paddingHorizontal: 14,
-    minHeight: 34,
-    borderRadius: 17,
-    justifyContent: 'center',
-    backgroundColor: C.white,
-    borderWidth: 1,
-    borderColor: C.line,
-  },
-  chipOn: { backgroundColor: C.tint50, borderColor: C.tint50 },
+  chips: { marginTop: 12, marginBottom: 4 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   head: { height: HEAD_H, justifyContent: 'flex-end', paddingBottom: 10 },
   row: {

@@ -16,6 +16,7 @@ import { Card } from '@/ui/Card';
 import { Label } from '@/ui/Label';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
+import { Spinner } from '@/ui/Spinner';
 import { C, f, h, listRow } from '@/ui/theme';
 
 import { sinceText } from './bookTexts';
@@ -62,7 +63,7 @@ export function Customer({ params }: ScreenProps) {
   const { business } = useApp();
   const nav = useNav();
   const share = useShareMessage();
-  const { book, currency } = useBook();
+  const { book, ready, currency } = useBook();
   const id = typeof params.id === 'string' ? params.id : '';
   const c = book.find((x) => x.id === id);
 
@@ -72,7 +73,11 @@ export function Customer({ params }: ScreenProps) {
       <Page>
         <NavBar title="Customer" onBack={() => nav.back()} />
         <View style={styles.gone}>
-          <Text style={f(500, 14, C.muted)}>This customer is not in the credit book</Text>
+          {ready ? (
+            <Text style={f(500, 14, C.muted)}>This customer is not in the credit book</Text>
+          ) : (
+            <Spinner size={28} width={3} />
+          )}
         </View>
       </Page>
     );

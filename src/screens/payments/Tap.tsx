@@ -57,14 +57,8 @@ export function Tap({ params }: ScreenProps) {
     if (!seen.shown) return;
     // stands for the card's last two digits
     const phone = String(10 + Math.floor(Math.random() * 89));
-    const saved = await live.current.app.addTx({
-      method: 'card',
-      amount,
-      currency,
-      ref: res.ref,
-      phone,
-      ...repays,
-    });
+    const tx = { method: 'card' as const, amount, currency, ref: res.ref, phone, ...repays };
+    const saved = await live.current.app.addTx(tx);
     // stored, so paid: the chime says so even if the merchant has just left
     if (saved) live.current.chime();
     if (!seen.shown) return;
@@ -73,15 +67,7 @@ export function Tap({ params }: ScreenProps) {
     setPhase('done');
     setTimeout(() => {
       if (seen.shown) {
-        live.current.nav.showSheet('success', {
-          method: 'card',
-          amount,
-          currency,
-          ref: res.ref,
-          phone,
-          ...repays,
-          locked: true,
-        });
+        live.current.nav.showSheet('success', { ...tx, locked: true });
       }
     }, SHEET_DELAY_MS);
   }, [amount, live, repays]);
