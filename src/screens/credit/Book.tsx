@@ -11,6 +11,7 @@ import { Chips } from '@/ui/Chips';
 import { Label } from '@/ui/Label';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
+import { Pending } from '@/ui/Pending';
 import { Spinner } from '@/ui/Spinner';
 import { C, f, listRow } from '@/ui/theme';
 
@@ -40,7 +41,7 @@ export function Book(_props: ScreenProps) {
           {ready ? (
             <Amt value={totalOwed(book, currency)} cur={currency} size={30} />
           ) : (
-            <Text style={f(700, 22, C.muted)}>…</Text>
+            <Pending width="50%" height={34} />
           )}
           <Text style={f(500, 13, C.muted)}>{ready ? owingText(owing) : 'Loading the history'}</Text>
         </Card>

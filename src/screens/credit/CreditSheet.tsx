@@ -11,6 +11,7 @@ import { Field } from '@/screens/onboarding/Field';
 import { Btn } from '@/ui/Btn';
 import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
+import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 
 import { Initials } from './Initials';
@@ -39,10 +40,11 @@ function useRecordCredit(): (amount: number, currency: string, who: Who) => Prom
 export function CreditSheet({ params }: ScreenProps) {
   const { currency } = useApp();
   const nav = useNav();
-  const { book } = useBook();
+  const { book, ready } = useBook();
   const record = useRecordCredit();
   const amount = typeof params.amount === 'number' ? params.amount : 0;
-  const [adding, setAdding] = useState(book.length === 0);
+  // a first customer is asked for at once; while the book loads, its customers are awaited
+  const [adding, setAdding] = useState(ready && book.length === 0);
   const [query, setQuery] = useState('');
   const [name, setName] = useState('');
   const [note, setNote] = useState('');
@@ -153,7 +155,13 @@ export function CreditSheet({ params }: ScreenProps) {
                 <Text style={styles.chevron}>›</Text>
               </Pressable>
             ))}
-            {found.length === 0 && <Text style={styles.none}>No customer of that name</Text>}
+            {!ready ? (
+              <View style={styles.loading}>
+                <Spinner size={24} width={3} />
+              </View>
+            ) : (
+              found.length === 0 && <Text style={styles.none}>No customer of that name</Text>
+            )}
           </ScrollView>
         </View>
       )}
@@ -200,5 +208,6 @@ const styles = StyleSheet.create({
   name: f(650, 15),
   sub: { ...f(400, 12.5, C.muted), marginTop: 2 },
   chevron: { ...f(400, 24, C.dim), paddingHorizontal: 4 },
+  loading: { alignItems: 'center', paddingVertical: 16 },
   none: { ...f(500, 13.5, C.muted), textAlign: 'center', paddingVertical: 16 },
 });

@@ -4,6 +4,7 @@ import { totalOwed } from '@/core/credit';
 import { fmt } from '@/core/money';
 import { useNav } from '@/nav/nav';
 import { Icon } from '@/ui/Icon';
+import { Pending } from '@/ui/Pending';
 import { C, f, h } from '@/ui/theme';
 
 import { owingText } from './bookTexts';
@@ -15,12 +16,11 @@ export function OwedCard() {
   const { book, ready, currency } = useBook();
   const total = totalOwed(book, currency);
   const owing = book.filter((c) => c.since !== null).length;
-  // until the stored history is in, the total is not known yet rather than zero
-  const figure = ready ? fmt(total, currency) : '…';
+  const figure = fmt(total, currency);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ready ? `Owed to you ${figure} ${currency}` : 'Owed to you, not known yet'}
+      accessibilityLabel={ready ? `Owed to you ${figure} ${currency}` : 'Owed to you, loading'}
       onPress={() => nav.push('Book', {})}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -31,9 +31,16 @@ export function OwedCard() {
         <Text style={f(700, 15)}>Owed to you</Text>
         <Text style={f(500, 12.5, C.muted)}>{ready ? owingText(owing) : 'Credit book'}</Text>
       </View>
-      <Text style={h(21)}>
-        {figure} <Text style={f(600, 11, C.muted)}>{currency}</Text>
-      </Text>
+      {/* until the stored history is in, the total is not known yet rather than zero */}
+      {ready ? (
+        <Text style={h(21)}>
+          {figure} <Text style={f(600, 11, C.muted)}>{currency}</Text>
+        </Text>
+      ) : (
+        <View style={styles.pending}>
+          <Pending width="100%" height={22} />
+        </View>
+      )}
       <Text style={styles.chevron}>›</Text>
     </Pressable>
   );
@@ -58,5 +65,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   grow: { flex: 1, flexShrink: 1 },
+  pending: { width: 96 },
   chevron: { ...f(400, 22, C.dim), marginLeft: -4 },
 });

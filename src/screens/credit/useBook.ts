@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { buildBook, type Customer } from '@/core/credit';
 import { useApp, type Tx } from '@/core/store';
+import { useLogKnown } from '@/screens/useLogKnown';
 
 // Every screen that shows the book reads the same one: worked out once per history and currency.
 let last: { history: readonly Tx[]; currency: string; book: Customer[] } | undefined;
@@ -15,9 +16,10 @@ function bookOf(history: readonly Tx[], currency: string): Customer[] {
 
 /** The credit book in the currency in force, and whether the stored history is in yet. */
 export function useBook(): { book: Customer[]; ready: boolean; currency: string } {
-  const { history, currency, historyReady } = useApp();
+  const { history, currency } = useApp();
+  const ready = useLogKnown();
   const book = useMemo(() => bookOf(history, currency), [history, currency]);
-  return { book, ready: historyReady, currency };
+  return { book, ready, currency };
 }
 
 /** One customer of the book, or undefined when the book has no such customer. */
