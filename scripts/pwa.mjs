@@ -28,7 +28,7 @@ require('./lib/register-ts.cjs');
 // the app's own rule for its build settings
 const { DEFAULT_CONFIG_HOST, pickHost } = require('../src/core/settings.ts');
 // the meta tag the app's chunk loader reads
-const { LATER_SCRIPTS } = require('../src/platform/chunks.web.ts');
+const { LATER_SCRIPTS, NEXT_SCREENS, NEXT_SCRIPT } = require('../src/platform/chunks.web.ts');
 
 export const APP_NAME = 'Zelo Pay';
 export const CONFIG_PATH = '/app-config/zelo.json';
@@ -202,6 +202,22 @@ export function deferShared(html) {
   return html.replace(SHARED_SCRIPT, '').replace('</head>', `${metas}</head>`);
 }
 
+const CHUNKS = '_expo/static/js/web';
+
+/**
+ * index.html naming the chunks of the screens a first screen leads to, by screen, for the app to
+ * ask for first (running again changes nothing). Metro names a chunk after its module's file.
+ */
+export function nameNextScreens(html, files) {
+  const clean = html.replace(new RegExp(`<meta name="${NEXT_SCRIPT}"[^>]*/>\n`, 'g'), '');
+  const metas = NEXT_SCREENS.map((screen) => {
+    const file = files.find((f) => new RegExp(`^${CHUNKS}/${screen}-[0-9a-f]+\\.js$`).test(f));
+    if (!file) throw new Error(`the export has no chunk of ${screen}`);
+    return `<meta name="${NEXT_SCRIPT}" data-screen="${screen}" content="${urlOf(file)}" />\n`;
+  }).join('');
+  return clean.replace('</head>', `${metas}</head>`);
+}
+
 /** The worker's source for this export. */
 export function workerSource({ version, urls, host, path = CONFIG_PATH }) {
   const settings = JSON.stringify({ version, prefix: CACHE_PREFIX, urls, config: { host, path } }, null, 1);
@@ -353,7 +369,7 @@ export async function buildPwa(dir = join(root, 'dist'), { env = process.env } =
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifestFor(colours), null, 1) + '\n');
   const faces = await writeFaces(dir);
   const page = injectPage(readFileSync(index, 'utf8'), colours, { faces, splash: splashHtml(splashLook()) });
-  const html = deferShared(page);
+  const html = nameNextScreens(deferShared(page), listFiles(dir));
   writeFileSync(index, html);
 
   const files = precacheFiles(listFiles(dir));

@@ -37,6 +37,8 @@ beforeEach(() => {
   put('index.html', INDEX);
   put('_expo/static/js/web/index-abc.js', 'console.log("app")');
   put('_expo/static/js/web/index-abc.js.map', '{}');
+  put('_expo/static/js/web/Phone-0a1b.js', 'console.log("phone")');
+  put('_expo/static/js/web/Home-2c3d.js', 'console.log("home")');
   put('assets/node_modules/@expo-google-fonts/geist/Geist 400.ttf', 'font');
   put('assets/img/logo.png', 'png');
   put('metadata.json', '{}');
@@ -123,6 +125,21 @@ describe('the offline generator', () => {
     expect(html.indexOf('zelo-later-scripts')).toBeLessThan(html.indexOf('</head>'));
     expect(html).toContain('<script src="/_expo/static/js/web/index-abc.js" defer></script>');
     expect(settings.urls).toContain(shared);
+  });
+
+  it('names the chunks of the screens the first screens lead to, once, and refuses an export without them', () => {
+    generate();
+    const { html } = generate();
+    for (const [screen, file] of [
+      ['Phone', '/_expo/static/js/web/Phone-0a1b.js'],
+      ['Home', '/_expo/static/js/web/Home-2c3d.js'],
+    ]) {
+      const meta = `<meta name="zelo-next-script" data-screen="${screen}" content="${file}" />`;
+      expect(html.split(meta)).toHaveLength(2);
+      expect(html.indexOf(meta)).toBeLessThan(html.indexOf('</head>'));
+    }
+    rmSync(join(dir, '_expo/static/js/web/Home-2c3d.js'));
+    expect(() => generate()).toThrow(/no chunk of Home/);
   });
 
   it('draws the splash in the page before the app, in the native splash’s colour', () => {

@@ -5,7 +5,7 @@ import { prefetchScreens } from '@/app/screens';
 import { Shell } from '@/app/Shell';
 import { useApp } from '@/core/store';
 import { NavProvider, useNav } from '@/nav/nav';
-import { sharedScripts } from '@/platform/chunks';
+import type { NextScreen } from '@/platform/chunks';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { Unlock } from '@/screens/onboarding/Unlock';
 import { loadFonts } from '@/ui/fonts';
@@ -13,8 +13,15 @@ import { loadFonts } from '@/ui/fonts';
 // held before anything draws; the gate hides it
 holdSplash();
 
-// the other screens' chunks are fetched once the first screen is up, so they never hold it
-const PREFETCH_AFTER_MS = 800;
+// the other chunks wait for the first screen's idle time, but not for ever on a busy page
+const IDLE_AT_MOST_MS = 2000;
+
+const idle = () =>
+  new Promise<void>((ok) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => ok(), { timeout: IDLE_AT_MOST_MS });
+    else setTimeout(ok, IDLE_AT_MOST_MS);
+  });
 
 /**
  * The gate: nothing until the store is ready and the faces have loaded (or failed), then the
@@ -32,16 +39,21 @@ export function Root() {
     loadFonts().then(settle, settle);
   }, []);
 
+  // what the first screen leads to, as it was when the gate opened
+  const [next, setNext] = useState<NextScreen | null>(null);
+  if (open && next === null) setNext(registered ? 'Home' : 'Phone');
+
   useEffect(() => {
     if (!open) return;
     hideSplash();
     // only now: the first screen is drawn before the history is read
     loadHistory();
-    // the code the other screens share is on its way before the first tap asks for one of them
-    sharedScripts().catch(() => undefined);
-    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_AFTER_MS);
-    return () => clearTimeout(timer);
   }, [open, loadHistory]);
+
+  useEffect(() => {
+    // the next screen's code is on its way before the first tap asks for it
+    if (next) void prefetchScreens(next, idle);
+  }, [next]);
 
   if (!open) return null;
   if (registered && !unlocked)

@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 
 import { onDemand, type OnDemandScreen } from '@/app/onDemand';
 import type { ScreenName, ScreenProps, SheetName } from '@/nav/routes';
+import { preloadScreen, type NextScreen } from '@/platform/chunks';
 import { Welcome } from '@/screens/onboarding/Welcome';
 import { SuccessWaiting } from '@/screens/payments/sheets/SuccessHead';
 import { SheetWaiting } from '@/ui/Sheet';
@@ -66,9 +67,15 @@ export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = { Welcome
 
 export const SHEETS: Record<SheetName, ComponentType<ScreenProps>> = sheets;
 
-/** Fetches every screen's and sheet's chunk, one after another, so that none is waited for later. */
-export async function prefetchScreens(): Promise<void> {
-  for (const screen of [...Object.values(later), ...Object.values(sheets)]) {
-    await screen.prefetch().catch(() => undefined);
-  }
+/**
+ * Fetches the chunks one after another, so that none competes with the one needed next: first
+ * the screen the first screen leads to, asked for at high priority; then, once the first screen
+ * is idle, the sheets a sale needs; then every other screen and sheet.
+ */
+export async function prefetchScreens(next: NextScreen, idle: () => Promise<void>): Promise<void> {
+  preloadScreen(next);
+  await later[next].prefetch().catch(() => undefined);
+  await idle();
+  const rest = new Set([sheets.methods, sheets.success, ...Object.values(later), ...Object.values(sheets)]);
+  for (const screen of rest) await screen.prefetch().catch(() => undefined);
 }

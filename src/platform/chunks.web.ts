@@ -2,6 +2,11 @@
 // names it in a meta tag instead (scripts/pwa.mjs), and it is added once, before the first chunk.
 // Every `import()` of a chunk waits for `sharedScripts()` first.
 export const LATER_SCRIPTS = 'zelo-later-scripts';
+// The page also names the chunks of the screens a first screen leads to, by the screen's module,
+// so that the next screen's code can be asked for ahead of everything else.
+export const NEXT_SCRIPT = 'zelo-next-script';
+export const NEXT_SCREENS = ['Phone', 'Home'] as const;
+export type NextScreen = (typeof NEXT_SCREENS)[number];
 
 let loading: Promise<void> | null = null;
 
@@ -18,13 +23,12 @@ function add(src: string): Promise<void> {
   });
 }
 
+const laterScripts = () =>
+  Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${LATER_SCRIPTS}"]`), (m) => m.content);
+
 /** Resolves once the code the screens' chunks share is here; a failure lets the next call try again. */
 export function sharedScripts(): Promise<void> {
-  loading ??= Promise.all(
-    Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${LATER_SCRIPTS}"]`), (m) =>
-      add(m.content),
-    ),
-  ).then(
+  loading ??= Promise.all(laterScripts().map(add)).then(
     () => undefined,
     (error: unknown) => {
       loading = null;
@@ -32,4 +36,24 @@ export function sharedScripts(): Promise<void> {
     },
   );
   return loading;
+}
+
+const asked = new Set<string>();
+
+/**
+ * Asks for the next screen's code and the shared code under it at high priority, before any other
+ * fetch; the script tags that run them later find them in the browser's preload cache.
+ */
+export function preloadScreen(screen: NextScreen): void {
+  const own = document.querySelector<HTMLMetaElement>(`meta[name="${NEXT_SCRIPT}"][data-screen="${screen}"]`);
+  for (const href of [...laterScripts(), ...(own ? [own.content] : [])]) {
+    if (asked.has(href)) continue;
+    asked.add(href);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  }
 }

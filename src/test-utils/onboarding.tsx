@@ -19,7 +19,7 @@ import { Unlock } from '@/screens/onboarding/Unlock';
 
 // every screen at hand, as in the app once its background prefetch is done; fetched before the
 // file's first test, with time of its own, so that on a cold transform cache no test's time goes on it
-beforeAll(() => prefetchScreens(), 120_000);
+beforeAll(() => prefetchScreens('Phone', async () => {}), 120_000);
 
 export { advance, arrive } from '@/test-utils/shell';
 

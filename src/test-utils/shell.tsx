@@ -16,7 +16,7 @@ import { ToastHost } from '@/ui/Toast';
 
 // every screen at hand, as in the app once its background prefetch is done; fetched before the
 // file's first test, with time of its own, so that on a cold transform cache no test's time goes on it
-beforeAll(() => prefetchScreens(), 120_000);
+beforeAll(() => prefetchScreens('Phone', async () => {}), 120_000);
 
 export const STATE_KEY = 'zelo-demo-state-v1';
 const CONFIG_KEY = 'zelo-demo-remote-config-v1';
