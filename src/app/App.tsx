@@ -3,6 +3,7 @@ import { Suspense, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { devPage } from '@/app/devPages';
+import { LogNotice } from '@/app/LogNotice';
 import { PhoneColumn } from '@/app/PhoneColumn';
 import { Root } from '@/app/Root';
 import { StorageNotice } from '@/app/StorageNotice';
@@ -35,6 +36,7 @@ export default function App() {
           <ToastHost>
             <StorageNotice />
             <Root />
+            <LogNotice />
           </ToastHost>
         </AppProvider>
       </PhoneColumn>

@@ -4,3 +4,6 @@ export const SALE_NOT_STORED =
   'Payment not recorded: this device could not store it. Free up some space and try again.';
 export const CHANGES_NOT_STORED =
   'Changes could not be saved on this device. Free up some space to keep them.';
+export const HISTORY_NOT_READ =
+  'Your payments could not be read on this device, so balances are not known yet.';
+export const TRY_AGAIN = 'Try again';

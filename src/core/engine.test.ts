@@ -1,11 +1,13 @@
 import { platformCrypto, type CryptoAdapter } from '@/platform/crypto';
 import type { HttpClient } from '@/platform/http';
+import { createLocalLocks, type Locks } from '@/platform/localLocks';
 import { createMemoryStore, type MemoryStore } from '@/platform/storage';
 import type { TabLink, TabMessage } from '@/platform/tabs';
 import { createMemoryTxStore, type MemoryTxStore } from '@/platform/txStore';
 
 import { CONFIG_CACHE_KEY } from './config';
-import { BACKUP_KEY_PREFIX, createEngine } from './engine';
+import { BACKUP_KEY_PREFIX, createEngine, type PayOut } from './engine';
+import { makePinRecord } from './pin';
 import { STATE_KEY, defaultRecord } from './state';
 import { LOG_PAGE, legacyRows } from './txLog';
 
@@ -72,6 +74,7 @@ function setup(
     storage?: MemoryStore;
     log?: MemoryTxStore;
     tabs?: TabLink;
+    locks?: Locks;
     crypto?: CryptoAdapter;
   } = {},
 ) {
@@ -85,6 +88,7 @@ function setup(
     storage,
     txStore: log,
     tabs: opts.tabs,
+    locks: opts.locks,
     http: opts.http ?? offline,
     crypto: opts.crypto ?? platformCrypto,
     clock: () => Date.now(),
@@ -419,11 +423,13 @@ describe('changes', () => {
     expect(told).toHaveBeenCalledTimes(1);
     expect(engine.getSnapshot().held).toEqual([{ amount: 1000, currency: 'ZMW' }]);
     expect(engine.reserve(284.51, 'ZMW')).toBeUndefined();
-    const seen: number[] = [];
-    engine.subscribe(() => seen.push(engine.getSnapshot().held.length));
-    a?.record({ method: 'withdraw', amount: 1000, currency: 'ZMW', ref: 'DEMO-1' });
-    // recorded and let go in one change: no moment counts the amount twice
-    expect(seen).toEqual([0]);
+    const seen: [number, number][] = [];
+    engine.subscribe(() =>
+      seen.push([engine.getSnapshot().held.length, engine.getSnapshot().record.txs.length]),
+    );
+    await a?.record({ method: 'withdraw', amount: 1000, currency: 'ZMW', ref: 'DEMO-1' });
+    // recorded and let go in one change: no moment counts the amount twice, or not at all
+    expect(seen).toEqual([[0, 1]]);
     expect(engine.reserve(284.5, 'ZMW')).toBeDefined();
   });
 
@@ -788,9 +794,9 @@ describe('the transaction log', () => {
   });
 
   it.each([
-    ['read again after two failed pages', 2, LOG_PAGE + 1],
-    ['shown as it is after three', 3, 0],
-  ])('longer than a page is %s', async (_, failures, shown) => {
+    ['read again after two failed pages', 2, LOG_PAGE + 1, true],
+    ['not known after three, until read again', 3, 0, false],
+  ])('longer than a page is %s', async (_, failures, shown, known) => {
     const rows = Array.from({ length: LOG_PAGE + 1 }, (_, i) => ({
       key: `t${i}`,
       seq: i + 1,
@@ -808,8 +814,14 @@ describe('the transaction log', () => {
     log.failNext('page', failures);
     const { engine, ready } = setup({ registered: true }, { log });
     await ready();
-    expect(engine.getSnapshot()).toMatchObject({ historyReady: true });
+    expect(engine.getSnapshot()).toMatchObject({ historyReady: known, historyFailed: !known });
     expect(engine.getSnapshot().record.txs).toHaveLength(shown);
+    // nothing is kept aside against a balance that is not known
+    expect(engine.reserve(1, 'ZMW') !== undefined).toBe(known);
+    engine.retryHistory();
+    await settle();
+    expect(engine.getSnapshot()).toMatchObject({ historyReady: true, historyFailed: false });
+    expect(engine.getSnapshot().record.txs).toHaveLength(LOG_PAGE + 1);
   });
 
   it('reports a sale the log refused and takes it back out; a refused record write is told once', async () => {
@@ -818,8 +830,8 @@ describe('the transaction log', () => {
     const kept = await engine.addTx({ method: 'cash', amount: 4, currency: 'ZMW', ref: 'DEMO-4' });
     log.failNext('add');
     const pending = engine.addTx({ method: 'cash', amount: 5, currency: 'ZMW', ref: 'DEMO-5' });
-    // shown while it is being stored, as every change is
-    expect(engine.getSnapshot().record.txs).toHaveLength(2);
+    // not counted before it is stored
+    expect(engine.getSnapshot().record.txs).toHaveLength(1);
     await expect(pending).resolves.toBeUndefined();
     expect(engine.getSnapshot()).toMatchObject({ refusals: 1, refused: 'sale', record: { txs: [kept] } });
     expect(logged()).toEqual([kept]);
@@ -1064,5 +1076,192 @@ describe('two tabs of one merchant', () => {
     expect(a.stored()).toEqual(asStored(defaultRecord()));
     expect([...log.rows.values()].map((r) => (r.tx as { amount: number }).amount)).toEqual([5]);
     expect(a.engine.getSnapshot().record.txs.map((t) => t.amount)).toEqual([5]);
+  });
+});
+
+/** Tabs that share one key-value store, one log and the locks, and have heard nothing of each other. */
+function deafTabs(data: Record<string, unknown>, count: number, opts: { crypto?: CryptoAdapter } = {}) {
+  const storage = createMemoryStore({ [STATE_KEY]: JSON.stringify(data) });
+  const log = createMemoryTxStore();
+  const locks = createLocalLocks();
+  const tabs = Array.from({ length: count }, () => setup(undefined, { storage, log, locks, ...opts }));
+  const ready = () => Promise.all(tabs.map((t) => t.ready()));
+  return { tabs, storage, log, ready };
+}
+
+/** A service that answers after `ms` with the transaction to record. */
+const paying =
+  (method: 'withdraw' | 'bill', amount: number, ms = 1500): PayOut['send'] =>
+  () =>
+    new Promise((ok) => setTimeout(() => ok({ method, amount, currency: 'ZMW', ref: `DEMO-${amount}` }), ms));
+
+const order = (amount: number, send: PayOut['send'], more: Partial<PayOut> = {}): PayOut => ({
+  amount,
+  currency: 'ZMW',
+  from: 'e',
+  send,
+  ...more,
+});
+
+describe('money out', () => {
+  const verified = { registered: true, kyc: { status: 'approved' } };
+
+  it.each([
+    ['two withdrawals', 'withdraw', 'withdraw'],
+    ['a bill and a withdrawal', 'bill', 'withdraw'],
+  ] as const)(
+    '%s at once in two tabs never overdraw, however late each hears the other',
+    async (_, m1, m2) => {
+      const { tabs, log, ready } = deafTabs(verified, 2);
+      await ready();
+      const [a, b] = tabs;
+      const results = Promise.all([
+        a.engine.payOut(order(1000, paying(m1, 1000))),
+        b.engine.payOut(order(1000, paying(m2, 1000))),
+      ]);
+      await jest.advanceTimersByTimeAsync(4000);
+      const [first, second] = await results;
+      expect(first).toMatchObject({ ok: true, tx: { method: m1, amount: 1000 } });
+      expect(second).toEqual({ ok: false, reason: 'short' });
+      expect(log.rows.size).toBe(1);
+      // the tab that was refused read the other's payment from the log
+      expect(b.engine.getSnapshot().record.txs).toMatchObject([{ method: m1 }]);
+      for (const { engine } of tabs) expect(engine.getSnapshot().held).toEqual([]);
+    },
+  );
+
+  it('keeps the amount aside from the call, and lets go in the change that records it', async () => {
+    const { engine, ready } = setup(verified);
+    await ready();
+    const sending = engine.payOut(order(1000, paying('withdraw', 1000)));
+    expect(engine.getSnapshot().held).toEqual([{ amount: 1000, currency: 'ZMW' }]);
+    // a second one meanwhile waits its turn, then finds what is left
+    const second = engine.payOut(order(284.51, paying('withdraw', 284.51)));
+    const seen: [number, number][] = [];
+    engine.subscribe(() =>
+      seen.push([engine.getSnapshot().held.length, engine.getSnapshot().record.txs.length]),
+    );
+    await jest.advanceTimersByTimeAsync(1500);
+    await expect(sending).resolves.toMatchObject({ ok: true });
+    await expect(second).resolves.toEqual({ ok: false, reason: 'short' });
+    expect(seen).toEqual([
+      [1, 1],
+      [0, 1],
+    ]);
+  });
+
+  it.each([
+    ['nothing', 0, {}, 'short'],
+    ['more than the e-balance', 1284.51, {}, 'short'],
+    ['more than the drawer holds', 350.01, { from: 'cash' }, 'short'],
+    ['what a further rule refuses', 10, { allowed: () => false }, 'refused'],
+  ] as const)('refuses %s without asking the service', async (_, amount, more, reason) => {
+    const { engine, ready, log } = setup(verified);
+    await ready();
+    const send = jest.fn(paying('withdraw', amount));
+    await expect(engine.payOut(order(amount, send, more))).resolves.toEqual({ ok: false, reason });
+    expect(send).not.toHaveBeenCalled();
+    expect(engine.getSnapshot().held).toEqual([]);
+    expect(log.rows.size).toBe(0);
+  });
+
+  it('hands the further rule the history as the log holds it now, the other tab’s sales included', async () => {
+    const { tabs, ready } = deafTabs(verified, 2);
+    await ready();
+    const [a, b] = tabs;
+    await a.engine.addTx(cashSale(40));
+    const allowed = jest.fn(() => true);
+    const send = async () => ({ method: 'withdraw' as const, amount: 5, currency: 'ZMW', ref: 'DEMO-5' });
+    await expect(b.engine.payOut(order(5, send, { allowed }))).resolves.toMatchObject({ ok: true });
+    expect(allowed).toHaveBeenCalledWith([expect.objectContaining({ amount: 40 })]);
+  });
+
+  it.each([
+    ['before the history has loaded', 'unknown', false, 0],
+    ['when the log cannot be read again', 'unknown', true, 3],
+  ] as const)('is not tried %s', async (_, reason, loaded, failures) => {
+    const { engine, log } = setup(verified);
+    await engine.start();
+    if (loaded) {
+      engine.loadHistory();
+      await settle();
+    }
+    log.failNext('page', failures);
+    const send = jest.fn(paying('withdraw', 10));
+    await expect(engine.payOut(order(10, send))).resolves.toEqual({ ok: false, reason });
+    expect(send).not.toHaveBeenCalled();
+    expect(engine.getSnapshot().held).toEqual([]);
+  });
+
+  it.each([
+    ['the service fails', () => Promise.reject(new Error('down')), false, 'failed'],
+    ['the service pays nothing', () => Promise.resolve(undefined), false, 'failed'],
+    ['the log refuses it', paying('withdraw', 10, 0), true, 'unrecorded'],
+  ] as const)('lets go and records nothing when %s', async (_, send, refusing, reason) => {
+    const { engine, ready, log } = setup(verified);
+    await ready();
+    if (refusing) log.failNext('add');
+    const out = engine.payOut(order(10, send));
+    await settle();
+    await expect(out).resolves.toEqual({ ok: false, reason });
+    expect(engine.getSnapshot()).toMatchObject({ held: [], refusals: refusing ? 1 : 0 });
+    expect(engine.getSnapshot().record.txs).toEqual([]);
+    expect(log.rows.size).toBe(0);
+  });
+
+  it('is never recorded into the log a restart in another tab emptied', async () => {
+    const { tabs, log, ready } = deafTabs({ ...verified, pin: '' }, 2);
+    await ready();
+    const [a, b] = tabs;
+    const sending = a.engine.payOut(order(50, paying('withdraw', 50)));
+    await settle();
+    // the restart waits for the money on its way, then empties the log it went into
+    const reset = b.engine.resetDemo();
+    await jest.advanceTimersByTimeAsync(1500);
+    await expect(sending).resolves.toMatchObject({ ok: true });
+    await expect(reset).resolves.toBe(true);
+    expect(log.rows.size).toBe(0);
+  });
+
+  it('heard to restart while the service answers, ends unrecorded', async () => {
+    const { engine, ready, hear, log } = listening(verified);
+    await ready();
+    const sending = engine.payOut(order(50, paying('withdraw', 50)));
+    await settle();
+    hear({ kind: 'reset' });
+    await jest.advanceTimersByTimeAsync(1500);
+    await expect(sending).resolves.toEqual({ ok: false, reason: 'reset' });
+    await engine.idle();
+    expect(log.rows.size).toBe(0);
+    expect(engine.getSnapshot()).toMatchObject({ held: [], record: { txs: [] } });
+  });
+});
+
+describe('the PIN in many tabs', () => {
+  it('counts the wrong ones once for all: eight tabs keying at once try five', async () => {
+    let derived = 0;
+    const counting: CryptoAdapter = {
+      ...platformCrypto,
+      pbkdf2Sha256: (...args) => {
+        derived += 1;
+        return platformCrypto.pbkdf2Sha256(...args);
+      },
+    };
+    const record = await makePinRecord('4821', platformCrypto);
+    const { tabs, storage, ready } = deafTabs({ registered: true, pin: record }, 8, { crypto: counting });
+    await ready();
+    const tries = await Promise.all(tabs.map((t) => t.engine.checkPin('0000')));
+    expect(tries).toEqual(Array(8).fill(false));
+    expect(derived).toBe(5);
+    expect(JSON.parse(storage.data.get(STATE_KEY) ?? '{}').pinAttempts).toEqual({
+      wrong: 5,
+      until: NOW + 30_000,
+    });
+    // every tab makes the merchant wait, the right PIN included, without trying it
+    for (const { engine } of tabs) {
+      await expect(engine.checkPin('4821')).resolves.toBe(false);
+      expect(engine.pinWait()).toBe(30_000);
+    }
+    expect(derived).toBe(5);
   });
 });

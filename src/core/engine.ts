@@ -4,6 +4,7 @@
 // them. store.tsx wires it to React; tests drive it directly.
 import type { CryptoAdapter } from '@/platform/crypto';
 import type { HttpClient } from '@/platform/http';
+import { createLocalLocks, type Locks } from '@/platform/localLocks';
 import type { KeyValueStore } from '@/platform/storage';
 import type { TabLink } from '@/platform/tabs';
 import type { TxRow, TxStore } from '@/platform/txStore';
@@ -59,6 +60,8 @@ export interface EngineDeps {
   txStore: TxStore;
   /** Other tabs of the same merchant (browser only). */
   tabs?: TabLink;
+  /** Locks shared with those tabs; this engine's own when absent. */
+  locks?: Locks;
   http: HttpClient;
   crypto: CryptoAdapter;
   /** Millisecond clock. */
@@ -79,11 +82,37 @@ export interface EngineSnapshot {
   held: readonly Reservation[];
   /** False until the stored transactions have loaded into `record.txs`. */
   historyReady: boolean;
+  /** The log could not be read: the figures stay unknown until `retryHistory` reads it. */
+  historyFailed: boolean;
   /** Counts the times storage refused to keep something the merchant should hear about. */
   refusals: number;
   /** What the latest refusal lost: a sale, or a change of the record. */
   refused?: 'sale' | 'record';
 }
+
+/** Money leaving the merchant: a withdrawal, a bill, a refund. */
+export interface PayOut {
+  amount: number;
+  currency: string;
+  /** The balance it leaves: the e-balance, or the cash drawer. */
+  from: 'e' | 'cash';
+  /**
+   * A further rule the history as the log holds it now must meet, such as what is left to refund
+   * of a payment; checked under the lock, before anything is sent.
+   */
+  allowed?: (txs: readonly Tx[]) => boolean;
+  /** Asks the service to pay: the transaction to record, or undefined when nothing was paid. */
+  send: () => Promise<TxInput | undefined>;
+}
+
+/**
+ * Why a money-out did not happen: the history is not known (not loaded, or unreadable now), the
+ * free balance is short, `allowed` said no, the service paid nothing, the demo restarted
+ * meanwhile, or the log did not store it.
+ */
+export type PayOutRefusal = 'unknown' | 'short' | 'refused' | 'failed' | 'reset' | 'unrecorded';
+
+export type PayOutResult = { ok: true; tx: Tx } | { ok: false; reason: PayOutRefusal };
 
 /** An amount of the e-balance kept aside for one outgoing payment until it is recorded. */
 export interface Hold {
@@ -103,6 +132,8 @@ export interface Engine {
    * calls do nothing. Called after the first screen is drawn, so that screen never waits for it.
    */
   loadHistory(): void;
+  /** Reads the log again after it failed (`historyFailed`); does nothing otherwise. */
+  retryHistory(): void;
   /** Subscribes to the foreground notice and runs the approval timer; returns the detach. */
   attach(): () => void;
   update(change: Change): void;
@@ -119,6 +150,14 @@ export interface Engine {
    * stored; false, and nothing changed, when storage refuses it.
    */
   finishRegistration(): Promise<boolean>;
+  /**
+   * Sends money out, one money-out at a time across every tab: under a shared lock it reads
+   * the log again (another tab's payments count), checks the amount against the free balance
+   * (what every payment on its way keeps aside taken off) and `allowed`, keeps the amount aside,
+   * calls `send`, and records the transaction before letting go. A restart of the demo waits for
+   * it, and one heard meanwhile ends it unrecorded.
+   */
+  payOut(order: PayOut): Promise<PayOutResult>;
   setUnlocked(flag: boolean): void;
   refreshConfig(): Promise<boolean>;
   resetDemo(): Promise<boolean>;
@@ -139,10 +178,32 @@ function guarded(storage: KeyValueStore): KeyValueStore {
   };
 }
 
+/** The lock every money-out and the restart take, shared by every tab. */
+const MONEY_OUT = 'zelo-demo-money-out';
+/** The lock a PIN is tried under, so that every tab counts wrong ones in the one record. */
+const PIN_TRY = 'zelo-demo-pin';
+
+/** Jobs run one at a time, in call order; a failing one does not stop the next. */
+function serial() {
+  let tail: Promise<void> = Promise.resolve();
+  return {
+    run<T>(job: () => Promise<T>): Promise<T> {
+      const run = tail.then(job);
+      tail = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      return run;
+    },
+    idle: () => tail,
+  };
+}
+
 export function createEngine({
   storage: rawStorage,
   txStore,
   tabs,
+  locks = createLocalLocks(),
   http,
   crypto,
   clock = Date.now,
@@ -159,6 +220,7 @@ export function createEngine({
     startedAt: clock(),
     held: [],
     historyReady: false,
+    historyFailed: false,
     refusals: 0,
   };
   const listeners = new Set<() => void>();
@@ -168,11 +230,17 @@ export function createEngine({
   let approval: ReturnType<typeof setTimeout> | undefined;
   // Until one read of the record has succeeded, a write could destroy a record that is intact.
   let readOk = false;
-  // Storage work runs one at a time in call order: saves, the read before them, sales, the reset.
-  let queue: Promise<void> = Promise.resolve();
+  // Storage work runs one at a time in call order, the record's (saves, the reads before them)
+  // apart from the log's (sales), so that a slow log never holds up a setting or the PIN wait.
+  const records = serial();
+  const logWork = serial();
   let saveQueued = false;
-  // Bumped by the reset, so a PIN derived before it is not written after it.
+  // Bumped by the reset, so a PIN derived or a sale asked for before it is not written after it.
   let generation = 0;
+  // What money-outs still waiting for their turn keep aside.
+  const waiting = new WeakSet<Reservation>();
+  // The restart asked for and not yet done.
+  let resetting: Promise<unknown> | undefined;
   // The last save failed: a second failure in a row is not worth another toast.
   let lastWriteFailed = false;
 
@@ -180,15 +248,6 @@ export function createEngine({
     snap = { ...snap, ...next };
     syncApproval();
     listeners.forEach((l) => l());
-  };
-
-  const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
-    const run = queue.then(job);
-    queue = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
   };
 
   const refuse = (what: 'sale' | 'record') => set({ refusals: snap.refusals + 1, refused: what });
@@ -252,7 +311,7 @@ export function createEngine({
   function requestSave() {
     if (!snap.ready || saveQueued) return;
     saveQueued = true;
-    void enqueue(async () => {
+    void records.run(async () => {
       saveQueued = false;
       await persist();
     });
@@ -273,23 +332,71 @@ export function createEngine({
   async function loadHistory(): Promise<void> {
     const gen = generation;
     await moveLegacy();
-    const older = await log.readAll();
+    const older = await log.readFresh();
     if (gen !== generation) return;
+    if (!older) {
+      set({ historyFailed: true });
+      return;
+    }
     // sales of this run came first; what the log holds goes behind them
-    set({ record: { ...snap.record, txs: snap.record.txs.concat(older) }, historyReady: true });
+    set({
+      record: { ...snap.record, txs: snap.record.txs.concat(older) },
+      historyReady: true,
+      historyFailed: false,
+    });
+  }
+
+  /** The record as stored now, not as an event saw it: this tab's earlier saves go first. */
+  const reread = () =>
+    records.run(async () => {
+      const got = await storage.read(STATE_KEY);
+      if (!got.ok || !(await adopt(got.value))) return;
+      readOk = true;
+      set({});
+      void moveLegacy();
+    });
+
+  /** Runs `job` once both the record's and the log's earlier work are done, holding both. */
+  const both = <T>(job: () => Promise<T>) => records.run(() => logWork.run(job));
+
+  /**
+   * Stores a sale and only then shows it, letting go of `mine` in the same change; a refused one
+   * is told. Nothing asked for before a reset is stored after it.
+   */
+  function store(partial: TxInput, mine?: Reservation): Promise<Tx | undefined> {
+    const tx = makeTx(partial, clock());
+    const row = log.rowOf(tx);
+    const gen = generation;
+    const held = () => (mine ? snap.held.filter((r) => r !== mine) : snap.held);
+    // a reset asked for before this sale goes first, and then it finds the generation changed
+    return (resetting ?? Promise.resolve()).then(() =>
+      logWork.run(async () => {
+        const ok = gen === generation && (await log.write(row));
+        if (!ok || gen !== generation) {
+          set({ held: held() });
+          if (gen === generation) refuse('sale');
+          return undefined;
+        }
+        // concat, not spread: on a long history the spread's iteration is what a sale would wait for
+        set({ record: { ...snap.record, txs: [tx].concat(snap.record.txs) }, held: held() });
+        tabs?.post({ kind: 'tx', row });
+        return tx;
+      }),
+    );
+  }
+
+  /** Takes what the log holds now that this run has not seen (another tab's sales); false when unreadable. */
+  async function catchUp(): Promise<boolean> {
+    const fresh = await log.readFresh();
+    if (!fresh) return false;
+    if (fresh.length > 0) set({ record: { ...snap.record, txs: fresh.concat(snap.record.txs) } });
+    return true;
   }
 
   /** What this tab does on hearing another. */
   const tabHandlers = {
     stored() {
-      // the record as stored now, not as the event saw it: this tab may have written since
-      void enqueue(async () => {
-        const got = await storage.read(STATE_KEY);
-        if (!got.ok || !(await adopt(got.value))) return;
-        readOk = true;
-        set({});
-        void moveLegacy();
-      });
+      void reread();
     },
     tx(row: TxRow) {
       const added = log.take([row]);
@@ -299,7 +406,9 @@ export function createEngine({
       if (snap.unlocked) set({ unlocked: false });
     },
     reset() {
-      void enqueue(async () => forget());
+      // at once, so that nothing of before it still waiting to be stored is stored after it
+      generation += 1;
+      void both(async () => forget());
     },
   };
 
@@ -309,7 +418,7 @@ export function createEngine({
     // The removal was itself a successful touch of the key: nothing left to protect.
     readOk = true;
     log.forget();
-    set({ unlocked: false, historyReady: true, record: defaultRecord() });
+    set({ unlocked: false, historyReady: true, historyFailed: false, record: defaultRecord() });
   }
 
   function syncApproval() {
@@ -329,6 +438,31 @@ export function createEngine({
     set({ record });
     requestSave();
   };
+
+  /** Tries the code against the record as it is now, counting a wrong one in it. */
+  async function tryPin(code: string): Promise<boolean> {
+    const record = snap.record.pin;
+    if (typeof record !== 'string' || record === '') return false;
+    if (engine.pinWait() > 0) return false;
+    let ok: boolean;
+    let stronger: string | undefined;
+    try {
+      ok = await checkPinRecord(code, record, crypto);
+      // an earlier version's cheaper record is made again at today's count while the code is at hand
+      if (ok) stronger = await strongerPinRecord(code, record, crypto).catch(() => undefined);
+    } catch {
+      return false;
+    }
+    // a reset or a new PIN while deriving leaves nothing to count against
+    if (snap.record.pin !== record) return ok;
+    const attempts = readAttempts(snap.record.pinAttempts);
+    if (!ok) changeRecord({ ...snap.record, pinAttempts: afterWrongPin(attempts, clock()) });
+    else if (snap.record.pinAttempts !== undefined || stronger !== undefined) {
+      const { pinAttempts: _cleared, ...rest } = snap.record;
+      changeRecord({ ...rest, pin: stronger ?? record } as StoredRecord);
+    }
+    return ok;
+  }
 
   const engine: Engine = {
     getSnapshot: () => snap,
@@ -353,6 +487,11 @@ export function createEngine({
     loadHistory() {
       historyAsked ??= (started ?? engine.start()).then(loadHistory);
     },
+    retryHistory() {
+      if (!snap.historyFailed || !historyAsked) return;
+      set({ historyFailed: false });
+      historyAsked = historyAsked.then(loadHistory);
+    },
     attach() {
       attached += 1;
       const off = foreground?.(() => void engine.refreshConfig());
@@ -369,24 +508,7 @@ export function createEngine({
       const patch = resolvePatch(snap.record, change);
       changeRecord({ ...snap.record, ...patch } as StoredRecord);
     },
-    addTx(partial) {
-      const tx = makeTx(partial, clock());
-      const row = log.rowOf(tx);
-      // shown at once, as every change is; taken back out if the log refuses it
-      // concat, not spread: on a long history the spread's iteration is what a sale would wait for
-      set({ record: { ...snap.record, txs: [tx].concat(snap.record.txs) } });
-      const gen = generation;
-      return enqueue(async () => {
-        if (gen !== generation) return undefined; // the demo was reset before it could be stored
-        if (await log.write(row)) {
-          tabs?.post({ kind: 'tx', row });
-          return tx;
-        }
-        set({ record: { ...snap.record, txs: snap.record.txs.filter((t) => t !== tx) } });
-        refuse('sale');
-        return undefined;
-      });
-    },
+    addTx: (partial) => store(partial),
     reserve(amount, currency, refund) {
       const { config, record } = snap;
       // until the stored history is in, the balance it gives is not yet known
@@ -416,8 +538,10 @@ export function createEngine({
       set({ held: [...snap.held, mine] });
       return {
         record(partial) {
-          letGo();
-          return engine.addTx(partial);
+          if (!open) return engine.addTx(partial);
+          open = false;
+          // kept aside until the sale is stored and shown, so the free figure never jumps back up
+          return store(partial, mine);
         },
         release() {
           if (letGo()) set({});
@@ -425,7 +549,7 @@ export function createEngine({
       };
     },
     finishRegistration() {
-      return enqueue(async () => {
+      return records.run(async () => {
         // stored before it is shown: a merchant told "done" must still be registered after a reload
         const record = { ...snap.record, registered: true };
         if (!(await mayWrite()) || !(await storage.write(STATE_KEY, recordText(record, log.legacy)))) {
@@ -434,6 +558,42 @@ export function createEngine({
         lastWriteFailed = false;
         set({ record: { ...snap.record, registered: true }, unlocked: true });
         return true;
+      });
+    },
+    payOut(order) {
+      const { amount, currency, from } = order;
+      const gen = generation;
+      // kept aside from the press on, so this tab's figures and a second press count it at once;
+      // only the e-balance shows what is kept aside
+      const mine: Reservation | undefined = from === 'e' ? { amount, currency } : undefined;
+      if (mine) {
+        waiting.add(mine);
+        set({ held: [...snap.held, mine] });
+      }
+      const no = (reason: PayOutRefusal): PayOutResult => {
+        if (mine && snap.held.includes(mine)) set({ held: snap.held.filter((r) => r !== mine) });
+        return { ok: false, reason };
+      };
+      return locks.run(MONEY_OUT, async () => {
+        if (mine) waiting.delete(mine);
+        if (!snap.historyReady || !(await catchUp())) return no('unknown');
+        if (gen !== generation) return no('reset');
+        const { config, record } = snap;
+        const cur = effectiveCurrency(config, record.currency, selectCountry(config, record.countryCode));
+        const balance = computeBalance(record.txs, cur);
+        // what is kept aside for this one, or for those still waiting their turn, is not spent yet
+        const spent = snap.held.filter((r) => r !== mine && !waiting.has(r));
+        const free = from === 'e' ? freeBalance(balance.e, spent, cur) : balance.cash;
+        if (!(amount > 0) || !canSpend(convert(amount, currency, cur), free, cur)) return no('short');
+        if (order.allowed && !order.allowed(record.txs)) return no('refused');
+        const input = await Promise.resolve()
+          .then(order.send)
+          .catch(() => undefined);
+        if (!input) return no('failed');
+        if (gen !== generation) return no('reset');
+        const tx = await store(input, mine);
+        if (tx) return { ok: true, tx };
+        return no(gen === generation ? 'unrecorded' : 'reset');
       });
     },
     setUnlocked(flag) {
@@ -448,18 +608,30 @@ export function createEngine({
       return true;
     },
     resetDemo() {
-      return enqueue(async () => {
-        // the log first: a record removed over a log that stayed would hand its sales to a new merchant
-        if (!(await log.clear())) return false;
-        if (!(await storage.remove(STATE_KEY))) {
-          set({ record: { ...snap.record, txs: [] } });
-          return false;
-        }
-        forget();
-        tabs?.post({ kind: 'reset' });
-        requestSave();
-        return true;
+      // after every money-out on its way in any tab, so none is recorded into the emptied log
+      const done = locks.run(MONEY_OUT, () =>
+        both(async () => {
+          // the log first: a record removed over a log that stayed would hand its sales to a new merchant
+          if (!(await log.clear())) return false;
+          if (!(await storage.remove(STATE_KEY))) {
+            set({ record: { ...snap.record, txs: [] } });
+            return false;
+          }
+          forget();
+          tabs?.post({ kind: 'reset' });
+          requestSave();
+          return true;
+        }),
+      );
+      const settled = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      resetting = settled;
+      void settled.then(() => {
+        if (resetting === settled) resetting = undefined;
       });
+      return done;
     },
     async savePin(pin) {
       if (!isPinCode(pin)) return false;
@@ -474,31 +646,19 @@ export function createEngine({
       changeRecord({ ...snap.record, pin: record });
       return true;
     },
-    async checkPin(code) {
-      const record = snap.record.pin;
-      if (!isPinCode(code) || typeof record !== 'string' || record === '') return false;
-      if (engine.pinWait() > 0) return false;
-      let ok: boolean;
-      let stronger: string | undefined;
-      try {
-        ok = await checkPinRecord(code, record, crypto);
-        // an earlier version's cheaper record is made again at today's count while the code is at hand
-        if (ok) stronger = await strongerPinRecord(code, record, crypto).catch(() => undefined);
-      } catch {
-        return false;
-      }
-      // a reset or a new PIN while deriving leaves nothing to count against
-      if (snap.record.pin !== record) return ok;
-      const attempts = readAttempts(snap.record.pinAttempts);
-      if (!ok) changeRecord({ ...snap.record, pinAttempts: afterWrongPin(attempts, clock()) });
-      else if (snap.record.pinAttempts !== undefined || stronger !== undefined) {
-        const { pinAttempts: _cleared, ...rest } = snap.record;
-        changeRecord({ ...rest, pin: stronger ?? record } as StoredRecord);
-      }
-      return ok;
+    checkPin(code) {
+      if (!isPinCode(code)) return Promise.resolve(false);
+      // one try at a time in every tab, each reading the wrong ones the others counted and
+      // storing its own before the next: the wait is counted once for all of them
+      return locks.run(PIN_TRY, async () => {
+        await reread();
+        const ok = await tryPin(code);
+        await records.idle();
+        return ok;
+      });
     },
     pinWait: () => pinWaitLeft(readAttempts(snap.record.pinAttempts), clock()),
-    idle: () => queue,
+    idle: () => Promise.all([records.idle(), logWork.idle()]).then(() => undefined),
   };
   return engine;
 }

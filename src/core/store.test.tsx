@@ -79,13 +79,15 @@ describe('AppProvider and useApp', () => {
     act(() => view().update({ currency: 'USD' }));
     expect(screen.getByText('ready USD ZM')).toBeTruthy();
     expect(view().history).toBe(history);
-    act(() => {
-      view().addTx({ method: 'cash', amount: 10, currency: 'USD', ref: 'DEMO-50000' });
+    // counted once stored
+    await act(async () => {
+      await view().addTx({ method: 'cash', amount: 10, currency: 'USD', ref: 'DEMO-50000' });
     });
     expect(view().history[0].ref).toBe('DEMO-50000');
     expect(view().balance.cash).toBeCloseTo(350 * 0.037 + 10, 9);
-    act(() => {
-      view().addTx({ method: 'mobile', amount: 2, currency: 'USD', ref: 'DEMO-50001' });
+    // counted once stored
+    await act(async () => {
+      await view().addTx({ method: 'mobile', amount: 2, currency: 'USD', ref: 'DEMO-50001' });
     });
     expect(view().available).toBeCloseTo(1284.5 * 0.037 + 2, 2);
     act(() => view().update({ kyc: { ...view().kyc, consent: true } }));

@@ -23,12 +23,13 @@ import { platformCrypto } from '@/platform/crypto';
 import { deviceStorage } from '@/platform/deviceStorage';
 import { onForeground } from '@/platform/foreground';
 import { http as platformHttp, type HttpClient } from '@/platform/http';
+import { locks } from '@/platform/lock';
 import type { KeyValueStore } from '@/platform/storage';
 import { tabLink, type TabLink } from '@/platform/tabs';
 import { deviceTxStore, type TxStore } from '@/platform/txStore';
 
 import type { Config, ConfigSource, CountryConfig, ServiceKey, ServiceSwitch } from './config';
-import { createEngine, type Engine, type Hold } from './engine';
+import { createEngine, type Engine, type Hold, type PayOut, type PayOutResult } from './engine';
 import { extendBalance, extendHistory, growing } from './growth';
 import {
   buildHistory,
@@ -49,6 +50,7 @@ import {
 
 export type { Config, ConfigSource, CountryConfig, ServiceSwitch } from './config';
 export type { CurrencyMeta } from './money';
+export type { PayOut, PayOutRefusal, PayOutResult } from './engine';
 export type { OperatorInfo, ServiceInfo } from './catalogue';
 export {
   BALANCE_BASE,
@@ -97,6 +99,10 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
    * `balance` hold only the seed and this run's sales.
    */
   historyReady: boolean;
+  /** The stored transactions could not be read: figures stay unknown until `retryHistory`. */
+  historyFailed: boolean;
+  /** Reads the stored transactions again after they failed. */
+  retryHistory: () => void;
   /** Grows each time storage refuses to keep something; `storageRefused` says what. */
   storageRefusals: number;
   storageRefused?: 'sale' | 'record';
@@ -117,6 +123,8 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
   reserve: (amount: number, currency: string, refund?: RefundOrigin) => Hold | undefined;
   /** Registered and unlocked once the record saying so is stored; false, and nothing changed, if not. */
   finishRegistration: () => Promise<boolean>;
+  /** Sends money out of the e-balance or the drawer, one at a time across tabs; see the engine. */
+  payOut: (order: PayOut) => Promise<PayOutResult>;
   setUnlocked: (flag: boolean) => void;
   /** Back to the first-start record with the lock closed; false when storage refused. */
   resetDemo: () => Promise<boolean>;
@@ -162,6 +170,7 @@ export function AppProvider({
       storage: storage ?? deviceStorage,
       txStore: txStore ?? deviceTxStore,
       tabs: tabs ?? tabLink,
+      locks,
       http: http ?? platformHttp,
       crypto: crypto ?? platformCrypto,
       clock,
@@ -200,12 +209,14 @@ export function AppProvider({
       addTx: engine.addTx,
       reserve: engine.reserve,
       finishRegistration: engine.finishRegistration,
+      payOut: engine.payOut,
       setUnlocked: engine.setUnlocked,
       resetDemo: engine.resetDemo,
       savePin: engine.savePin,
       checkPin: engine.checkPin,
       pinWait: engine.pinWait,
       loadHistory: engine.loadHistory,
+      retryHistory: engine.retryHistory,
     }),
     [engine],
   );
@@ -224,6 +235,7 @@ export function AppProvider({
       balance,
       available,
       historyReady: snap.historyReady,
+      historyFailed: snap.historyFailed,
       storageRefusals: snap.refusals,
       storageRefused: snap.refused,
       ...counts,
@@ -242,6 +254,7 @@ export function AppProvider({
       balance,
       available,
       snap.historyReady,
+      snap.historyFailed,
       snap.refusals,
       snap.refused,
       counts,

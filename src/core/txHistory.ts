@@ -33,8 +33,11 @@ export interface TxHistory {
    * Gives the rows moved, or undefined when nothing moved (none waiting, refused, or overtaken).
    */
   moveLegacy(): Promise<TxRow[] | undefined>;
-  /** Reads the whole log, a page at a time, with what a record still waiting to move adds. */
-  readAll(): Promise<Tx[]>;
+  /**
+   * Reads the whole log, a page at a time, with what a record still waiting to move adds: the
+   * transactions this run had not seen, or undefined when the log could not be read.
+   */
+  readFresh(): Promise<Tx[] | undefined>;
   /** The row of a sale recorded now, known from here on so another tab's echo is not shown twice. */
   rowOf(tx: Tx): TxRow;
   /** Stores the row; a refused one is forgotten again. */
@@ -72,7 +75,7 @@ export function createTxHistory(txStore: TxStore): TxHistory {
       legacy = undefined;
       return rows;
     },
-    async readAll() {
+    async readFresh() {
       const rows: TxRow[] = [];
       let after: string | null = null;
       for (let tries = 0; ; ) {
@@ -80,7 +83,7 @@ export function createTxHistory(txStore: TxStore): TxHistory {
         if (!page.ok) {
           tries += 1;
           if (tries < 3) continue;
-          break; // show what there is rather than wait for ever
+          return undefined; // a part of the log is no history: the figures would be wrong
         }
         for (const row of page.rows) rows.push(row);
         if (page.rows.length < LOG_PAGE) break;

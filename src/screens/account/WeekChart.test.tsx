@@ -25,8 +25,8 @@ describe('the week’s takings on Balance', () => {
 
   it('follows a payment recorded meanwhile and the currency in force', async () => {
     const { probe } = await renderAccount({ tab: 'balance', record: { currency: 'KES' } });
-    act(() => {
-      probe.app.addTx({ method: 'cash', amount: 10, currency: 'KES', ref: 'DEMO-1' });
+    await act(async () => {
+      await probe.app.addTx({ method: 'cash', amount: 10, currency: 'KES', ref: 'DEMO-1' });
     });
     // 1,430.20 ZMW is 6,864.96 KES, and the cash is taken as it was
     expect(screen.getByTestId('week-total')).toHaveTextContent('6,874.96 KES');

@@ -111,36 +111,31 @@ export function Bill({ params }: ScreenProps) {
 
   const pay = async () => {
     if (busy.current) return;
-    // kept aside until recorded, so that a second payment meanwhile cannot spend it too; a press
-    // kept while the history loaded, or another tab's payment, may find too little now
-    const hold = app.reserve(amount, currency);
-    if (!hold) {
-      toast.show('Not enough e-balance');
-      return;
-    }
     busy.current = true;
     setLoading(true);
     setHeld(amount);
-    const res = await api.payBill({ service, amount, currency, account }).catch(() => undefined);
+    const bill = { method: 'bill' as const, service, provider: chosen.name, amount, currency };
+    // one money-out at a time in every tab, checked against what is free once it is this one's turn
+    const out = await app.payOut({
+      amount,
+      currency,
+      from: 'e',
+      send: async () => {
+        const res = await api.payBill({ service, amount, currency, account });
+        return { ...bill, ref: res.ref, account: shortAccount(account), token: res.token ?? '' };
+      },
+    });
     busy.current = false;
     setLoading(false);
     setHeld(0);
-    if (!res) {
-      hold.release();
+    if (!out.ok) {
+      // a press kept while the history loaded, or another tab's payment, may find too little now
+      if (out.reason === 'short') toast.show('Not enough e-balance');
       return;
     }
-    const tx = {
-      method: 'bill' as const,
-      service,
-      provider: chosen.name,
-      amount,
-      currency,
-      ref: res.ref,
-      account: shortAccount(account),
-      token: res.token ?? '',
-    };
+    const { ref, account: shown, token } = out.tx;
     // not tied to the screen: the bill is recorded and confirmed even if the merchant has left
-    if (await hold.record(tx)) live.current.nav.showSheet('success', { ...tx, locked: true });
+    live.current.nav.showSheet('success', { ...bill, ref, account: shown, token, locked: true });
   };
 
   const send = () => balanceKnown.press(() => void pay());

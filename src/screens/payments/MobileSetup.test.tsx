@@ -184,6 +184,10 @@ describe('MobileSetup, withdrawing', () => {
     toWithdrawal();
     press('Send 600.00 ZMW');
     expect(probe.app.available).toBe(84.5);
+    // sent one after the other: the second asks the service once the first is recorded
+    await advance(1800);
+    expect(probe.app.txs).toHaveLength(1);
+    expect(probe.app.available).toBe(84.5);
     await advance(1800);
     expect(probe.app.txs).toHaveLength(2);
     expect(probe.app.balance.e).toBe(84.5);

@@ -53,7 +53,7 @@ function useRevealChip(row: RefObject<ScrollView | null>, chosen: string | null)
 
 /** The customer's operator and number for a payment request, or a withdrawal from the e-balance. */
 export function MobileSetup({ params }: ScreenProps) {
-  const { config, country, currency, available, kyc, reserve } = useApp();
+  const { config, country, currency, available, kyc, payOut } = useApp();
   const nav = useNav();
   const toast = useToast();
   const balanceKnown = useOnceKnown();
@@ -93,33 +93,23 @@ export function MobileSetup({ params }: ScreenProps) {
       nav.replace('Prompt', { amount, op: operator, phone: number, ...repaysOf(params) });
       return;
     }
-    // kept aside until recorded, so that a second withdrawal meanwhile cannot spend it too; a
-    // press kept while the history loaded, or another tab's withdrawal, may find too little now
-    const hold = reserve(amount, currency);
-    if (!hold) {
-      toast.show('Not enough e-balance');
-      return;
-    }
     // the withdrawal is not tied to this screen: its answer is recorded wherever the merchant is
     busy.current = true;
     setLoading(true);
-    const answer = await api.withdraw({ amount, currency }).catch(() => undefined);
-    busy.current = false;
-    setLoading(false);
-    if (!answer) {
-      hold.release();
-      return;
-    }
-    const tx = {
-      method: 'withdraw' as const,
-      op: operator,
+    const sent = { method: 'withdraw' as const, op: operator, amount, currency, phone: number.slice(-2) };
+    // one money-out at a time in every tab, checked against what is free once it is this one's turn
+    const out = await payOut({
       amount,
       currency,
-      ref: answer.ref,
-      phone: number.slice(-2),
-    };
+      from: 'e',
+      send: async () => ({ ...sent, ref: (await api.withdraw({ amount, currency })).ref }),
+    });
+    busy.current = false;
+    setLoading(false);
+    // a press kept while the history loaded, or another tab's withdrawal, may find too little now
+    if (!out.ok && out.reason === 'short') toast.show('Not enough e-balance');
     // a withdrawal the phone could not store is not shown as sent
-    if (await hold.record(tx)) nav.showSheet('success', { ...tx, locked: true });
+    if (out.ok) nav.showSheet('success', { ...sent, ref: out.tx.ref, locked: true });
   };
 
   // a withdrawal waits for the e-balance; a payment request needs none
