@@ -854,10 +854,11 @@ describe('the transaction log', () => {
 describe('a record that is not JSON', () => {
   const TEXT = '{"registered":true,"phone":"97555';
 
-  it('is copied to a backup key before the default record replaces it', async () => {
+  it('is copied to a backup key, once, before the default record replaces it', async () => {
     const { storage, stored, ready } = setup(TEXT);
     await ready();
     expect(storage.data.get(`${BACKUP_KEY_PREFIX}${NOW}`)).toBe(TEXT);
+    expect(storage.calls.filter((c) => c.startsWith(`write ${BACKUP_KEY_PREFIX}`))).toHaveLength(1);
     expect(stored()).toEqual(asStored(defaultRecord()));
   });
 

@@ -243,6 +243,8 @@ export function createEngine({
   let resetting: Promise<unknown> | undefined;
   // The last save failed: a second failure in a row is not worth another toast.
   let lastWriteFailed = false;
+  // The unreadable text last copied aside, which needs no second copy before it is replaced.
+  let copiedAside: string | null = null;
 
   const set = (next: Partial<EngineSnapshot>) => {
     snap = { ...snap, ...next };
@@ -281,8 +283,10 @@ export function createEngine({
 
   /** True when the stored text may be written over: nothing, a record, or copied aside first. */
   async function keepAside(text: string | null): Promise<boolean> {
-    if (text === null || parseRecord(text)) return true;
-    return storage.write(`${BACKUP_KEY_PREFIX}${clock()}`, text);
+    if (text === null || text === copiedAside || parseRecord(text)) return true;
+    if (!(await storage.write(`${BACKUP_KEY_PREFIX}${clock()}`, text))) return false;
+    copiedAside = text;
+    return true;
   }
 
   /**
