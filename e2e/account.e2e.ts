@@ -124,20 +124,21 @@ describe('history', () => {
 
 describe('balance', () => {
   it('a very large balance stays on one line in a smaller type', async () => {
-    const big = {
-      id: 't1',
-      at: Date.now(),
+    // a thousand sales of the keypad's largest amount: no one sale counts past it
+    const big = Array.from({ length: 1000 }, (_, i) => ({
+      id: `t${i + 1}`,
+      at: Date.now() - i,
       status: 'success',
       method: 'card',
-      amount: 98765432100,
+      amount: 9_999_999.99,
       currency: 'ZMW',
-      ref: 'DEMO-1',
+      ref: `DEMO-${i + 1}`,
       phone: '21',
-    };
-    app = await openUnlocked({ txs: [big] });
+    }));
+    app = await openUnlocked({ txs: big });
     const { page } = app;
     await openTab(page, 'Balance');
-    const amount = page.getByText(/^98,765,433,384\.50 ZMW$/);
+    const amount = page.getByText(/^10,000,001,274\.50 ZMW$/);
     await amount.waitFor();
     await shot(page, 'account-balance-large');
     const { size, height } = await amount.evaluate((el) => ({

@@ -136,15 +136,20 @@ describe('history list and total', () => {
     expect(receivedToday(history, currency, now)).toBeCloseTo(sum, 9);
   });
 
-  it('received today leaves out pending and damaged rows', () => {
+  it('received and refunded today leave out pending and damaged rows', () => {
     const odd = [
       tx('pend', now, 'mobile', 3, 'ZMW', { status: 'pending' as Tx['status'] }),
       tx('xxx', now, 'cash', 4, 'XXX'),
       tx('tele', now, 'teleport' as Tx['method'], 5, 'ZMW'),
       tx('big', now, 'cash', 1e17, 'ZMW'),
       tx('ok', now, 'cash', 6, 'ZMW'),
+      tx('rx', now, 'refund', 7, 'XXX', { refundOf: 'ok' }),
+      tx('rb', now, 'refund', 1e17, 'ZMW', { refundOf: 'ok' }),
+      tx('rp', now, 'refund', 8, 'ZMW', { refundOf: 'ok', status: 'pending' as Tx['status'] }),
+      tx('rk', now, 'refund', 2, 'ZMW', { refundOf: 'ok' }),
     ];
     expect(receivedToday(odd, 'ZMW', now)).toBe(6);
+    expect(refundedToday(odd, 'ZMW', now)).toBe(2);
   });
 
   it('keeps refunds out of what was received and counts them apart, under Bills with the money out', () => {

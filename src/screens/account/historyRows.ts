@@ -161,4 +161,4 @@ export const receivedToday = (history: readonly Tx[], currency: string, now: num
 
 /** Successful refunds given back since local midnight, in `currency`. */
 export const refundedToday = (history: readonly Tx[], currency: string, now: number = Date.now()): number =>
-  todaySum(history, currency, now, (tx) => tx.status === 'success' && tx.method === 'refund');
+  todaySum(history, currency, now, (tx) => countsInTotals(tx) && tx.method === 'refund');
