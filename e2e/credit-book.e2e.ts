@@ -223,7 +223,17 @@ describe('the credit book', () => {
       };
     });
     await tapRole(page, 'button', 'Collect');
-    await tapRole(page, 'button', 'Next');
+    // the physical keyboard keys the amount to collect, as on every keypad screen
+    await page.getByLabel('30 ZMW', { exact: true }).waitFor();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('2');
+    await page.getByLabel('32 ZMW', { exact: true }).waitFor();
+    await waitForText(page, 'Only 30.00 ZMW is owed');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('12');
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'How will the customer pay?');
     await tapRole(page, 'button', 'Mobile money prompt');
     await tap(page, 'Use demo customer number');
     await tap(page, 'Send payment request');
@@ -237,5 +247,33 @@ describe('the credit book', () => {
     await waitForText(page, 'OWES YOU');
     await waitForText(page, /^30\.00\s+ZMW$/);
     expect((await app.readTxs()).map((t) => t.method)).toEqual(['credit']);
+  });
+
+  it('with reduced motion on a slow phone, the customer sheet fades in where it stands', async () => {
+    app = await openUnlocked({}, { reducedMotion: 'reduce' });
+    const { page } = app;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await enterAmount(page, '75');
+    await tapRole(page, 'button', 'On credit');
+    const panel = page.getByTestId('sheet-panel').filter({ visible: true }).first();
+    await panel.waitFor();
+    // no slide at any moment of its entrance: it stands at its place from the first frame
+    const offsets = await panel.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const step = () => {
+            seen.push(new DOMMatrix(getComputedStyle(el).transform).m42);
+            if (seen.length < 12) requestAnimationFrame(step);
+            else resolve(seen);
+          };
+          step();
+        }),
+    );
+    expect(Math.max(...offsets.map(Math.abs))).toBe(0);
+    await waitForText(page, 'New customer');
+    await shot(page, 'credit-new-customer-reduced-motion');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
 });
