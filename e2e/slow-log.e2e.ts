@@ -145,8 +145,16 @@ describe('a slow log', () => {
     await keyIn(page, '900000');
     await tapRole(page, 'button', 'Pay 900,000.00 ZMW');
     await releaseLog(page);
-    await waitForText(page, 'Not enough e-balance', 20_000);
+    await page.getByRole('alert').filter({ hasText: 'Not enough e-balance' }).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Not enough e-balance' }).waitFor();
+    // the toast's band, however long its text, stays clear of the round back button
+    const band = await page.getByRole('alert').evaluate((el) => {
+      const r = el.parentElement!.getBoundingClientRect();
+      return { left: r.left, top: r.top };
+    });
+    const back = (await page.getByRole('button', { name: 'Back' }).first().boundingBox())!;
+    expect(band.left).toBeGreaterThanOrEqual(back.x + back.width);
+    await shot(page, 'slow-log-bill-too-little');
     expect(await sees(page, 'Payment completed')).toBe(false);
   });
 

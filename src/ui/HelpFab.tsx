@@ -4,6 +4,9 @@ import { C, f, shadow } from './theme';
 
 /** The button's diameter: a scroll area under it ends with this much room and its gap. */
 export const HELP_FAB_SIZE = 44;
+const RIGHT = 16;
+/** How far in from the screen's right edge the button and a gap reach: figures kept clear of it end before. */
+export const HELP_FAB_LANE = RIGHT + HELP_FAB_SIZE + 8;
 
 export interface HelpFabProps {
   /** Called on a press (screens open the support chat). */
@@ -29,7 +32,7 @@ export function HelpFab({ onPress, bottom = 98 }: HelpFabProps) {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 16,
+    right: RIGHT,
     width: HELP_FAB_SIZE,
     height: HELP_FAB_SIZE,
     borderRadius: 22,

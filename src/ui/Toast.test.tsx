@@ -74,7 +74,7 @@ describe('toasts', () => {
     expect(shown()).toBeNull();
   });
 
-  it('fades in over 160 ms in a bubble 12 points below the top inset that takes no touches', () => {
+  it('fades in over 160 ms in a bubble 12 points below the top inset, clear of the round corner buttons, taking no touches', () => {
     const say = setup();
     say('First');
     const band = () => screen.getByRole('alert').parent!.parent!;
@@ -84,8 +84,9 @@ describe('toasts', () => {
     expect(style()).toMatchObject({
       opacity: 1,
       pointerEvents: 'none',
-      left: 24,
-      right: 24,
+      // a back button's 18-point margin, its 40-point circle and a gap
+      left: 66,
+      right: 66,
       position: 'absolute',
     });
     expect(style().top).toBe(12);

@@ -76,12 +76,17 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   );
 }
 
+// a round button's 18-point margin, its 40-point circle and a gap
+const ROUND_BUTTON_LANE = 18 + 40 + 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: {
     position: 'absolute',
-    left: 24,
-    right: 24,
+    // clear of the round buttons in the screens' top corners (back, share, more), so a toast never
+    // hides the way back
+    left: ROUND_BUTTON_LANE,
+    right: ROUND_BUTTON_LANE,
     alignItems: 'center',
     zIndex: 1000,
     elevation: 1000,

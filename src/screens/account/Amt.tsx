@@ -26,8 +26,13 @@ export function Amt({ value, cur, size, color = C.ink, trim = false, unitColor }
   const [natural, setNatural] = useState(0);
   const scale = box > 0 && natural > box ? box / natural : 1;
   const s = scale * size;
+  // drawn once both widths are known, so a long amount never shows cut off at full size first
+  const measured = box > 0 && natural > 0;
   return (
-    <View onLayout={(e) => setBox(e.nativeEvent.layout.width)} style={styles.box}>
+    <View
+      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+      style={[styles.box, !measured && styles.unmeasured]}
+    >
       <Text
         onLayout={(e) => {
           const full = e.nativeEvent.layout.width / scale;
@@ -58,6 +63,7 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', flexDirection: 'row', overflow: 'hidden' },
   line: { flexShrink: 0 },
   faded: { opacity: 0.6 },
+  unmeasured: { opacity: 0 },
   dot: {
     position: 'absolute',
     top: 12,

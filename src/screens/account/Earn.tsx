@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/nav/routes';
 import { copyText } from '@/platform/clipboard';
 import { useShareMessage } from '@/screens/useShareMessage';
 import { Btn } from '@/ui/Btn';
+import { HELP_FAB_LANE } from '@/ui/HelpFab';
 import { Label } from '@/ui/Label';
 import { Page } from '@/ui/Page';
 import { C, cardShadow, f, h } from '@/ui/theme';
@@ -92,10 +93,13 @@ export function Earn(_props: ScreenProps) {
   );
 }
 
+const SIDE = 14;
+const CARD_PAD = 20;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 14, gap: 14 },
-  card: { backgroundColor: C.white, borderRadius: 22, padding: 20, ...cardShadow },
+  content: { paddingHorizontal: SIDE, gap: 14 },
+  card: { backgroundColor: C.white, borderRadius: 22, padding: CARD_PAD, ...cardShadow },
   first: { marginTop: 18 },
   lead: { marginTop: 8, lineHeight: 20 },
   code: { alignItems: 'center', marginTop: 20, gap: 6 },
@@ -112,5 +116,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: C.line,
     paddingVertical: 12,
+    // the amounts end left of the help button, which floats over the list's right edge
+    paddingRight: HELP_FAB_LANE - SIDE - CARD_PAD,
   },
 });

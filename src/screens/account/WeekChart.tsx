@@ -53,7 +53,8 @@ export function WeekChart({ history, currency, pending = false }: WeekChartProps
   const slot = width / WEEK;
 
   return (
-    <View style={styles.card}>
+    // shown once it has its width: never as an empty chart waiting for its bars
+    <View style={[styles.card, width === 0 && styles.unmeasured]}>
       <View style={styles.head}>
         <Label>TAKINGS · LAST 7 DAYS</Label>
         {pending ? (
@@ -149,4 +150,5 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center' },
   picked: { color: C.accentText },
   pendingPlot: { position: 'absolute', top: 0, left: 0, right: 0 },
+  unmeasured: { opacity: 0 },
 });

@@ -137,7 +137,9 @@ export function Prompt({ params }: ScreenProps) {
         </View>
         <View style={styles.status} accessibilityLiveRegion="polite">
           {received ? <Icon name="check" size={18} color={C.green} stroke={3} /> : <Spinner />}
-          <Text style={styles.statusText}>{STATUS[phase]}</Text>
+          <View style={styles.statusLines}>
+            <Text style={styles.statusText}>{STATUS[phase]}</Text>
+          </View>
           {!received && <Text style={styles.countdown}>0:{String(countdown).padStart(2, '0')}</Text>}
         </View>
       </Card>
@@ -169,6 +171,8 @@ export function Prompt({ params }: ScreenProps) {
   );
 }
 
+const STATUS_LINE = 18;
+
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 18 },
   header: { alignItems: 'center', paddingTop: 14, paddingBottom: 18 },
@@ -191,7 +195,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: C.line,
   },
-  statusText: { ...f(500, 13.5), flex: 1 },
+  // two lines kept for every phase's text, so the card never changes height between them
+  statusLines: { flex: 1, minHeight: 2 * STATUS_LINE, justifyContent: 'center' },
+  statusText: { ...f(500, 13.5), lineHeight: STATUS_LINE },
   countdown: f(700, 13.5, C.accentText),
   centre: { alignItems: 'center', marginTop: 28 },
   amountLine: { alignSelf: 'stretch', justifyContent: 'center', marginTop: 6 },
