@@ -276,4 +276,35 @@ describe('the credit book', () => {
     await shot(page, 'credit-new-customer-reduced-motion');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
+
+  it('skips damaged rows of the book and shows the rest', async () => {
+    const at = Date.now() - 60_000;
+    const sale = {
+      id: 't1',
+      at,
+      status: 'success',
+      method: 'credit',
+      amount: 40,
+      currency: 'ZMW',
+      ref: 'DEMO-1',
+    };
+    app = await openUnlocked({
+      // a record of the single-record layout: its rows move into the log, damaged ones too
+      txs: [
+        { ...sale, customer: 'c1', customerName: 'Mary Banda' },
+        { ...sale, id: 't2', customer: 'c2', customerName: 5 },
+        { ...sale, id: 't3', customer: 'c3', customerName: 'Kofi', amount: 'ten' },
+        { ...sale, id: 't4', method: 'cash', amount: 10, repays: { id: 'c1' } },
+        { ...sale, id: 't5', method: 'cash', amount: 15, repays: 'c1' },
+        null,
+      ],
+    });
+    const { page } = app;
+    await balanceRoot(page);
+    await owedLabel(page, '25.00');
+    await tapRole(page, 'button', /^Owed to you/);
+    await waitForText(page, '1 customer owes you');
+    expect(await page.getByRole('button', { name: /, owes / }).count()).toBe(1);
+    expect(app.errors.filter((e) => !/internetdisconnected|Failed to load resource/i.test(e))).toEqual([]);
+  });
 });
