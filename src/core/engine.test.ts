@@ -824,6 +824,28 @@ describe('the transaction log', () => {
     expect(engine.getSnapshot().record.txs).toHaveLength(LOG_PAGE + 1);
   });
 
+  it('lets a long log be heard a part at a time, newest first, before it is shown whole', async () => {
+    const n = 2500;
+    const rows = Array.from({ length: n }, (_, i) => ({
+      key: `t${i}`,
+      seq: i + 1,
+      tx: sold(`t${i}`, i + 1),
+    }));
+    const { engine, ready } = setup({ registered: true }, { log: createMemoryTxStore(rows) });
+    const heard: { length: number; first: unknown; ready: boolean }[] = [];
+    engine.onHistoryPart((txs) =>
+      heard.push({ length: txs.length, first: txs[0], ready: engine.getSnapshot().historyReady }),
+    );
+    await ready();
+    // between parts the load waits a turn of the clock, as a timer set while timers run does
+    for (let k = 0; k < 3; k++) await jest.advanceTimersByTimeAsync(1);
+    const { txs } = engine.getSnapshot().record;
+    expect(txs.map((t) => t.id)).toEqual(rows.map((r) => r.key).reverse());
+    // each part the one before and more of the older ones, heard before any is shown
+    expect(heard.map((h) => h.length)).toEqual([1000, 2000]);
+    expect(heard.every((h) => h.first === txs[0] && !h.ready)).toBe(true);
+  });
+
   it('reports a sale the log refused and takes it back out; a refused record write is told once', async () => {
     const { engine, ready, log, storage, logged } = setup({ registered: true });
     await ready();

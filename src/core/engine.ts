@@ -8,6 +8,7 @@ import { createLocalLocks, type Locks } from '@/platform/localLocks';
 import type { KeyValueStore } from '@/platform/storage';
 import type { TabLink } from '@/platform/tabs';
 import type { TxRow, TxStore } from '@/platform/txStore';
+import { yieldToInput } from '@/platform/yieldToInput';
 
 import {
   BUNDLED_CONFIG,
@@ -52,6 +53,9 @@ import { attempt, createTxHistory } from './txHistory';
 import { recordText } from './txLog';
 
 /** Where an unreadable record is copied, with the time, before the default record replaces it. */
+/** Transactions of the log put into the history at a time while it loads after start. */
+const LOAD_PART = 1000;
+
 export const BACKUP_KEY_PREFIX = `${STATE_KEY}-unreadable-`;
 
 export interface EngineDeps {
@@ -125,6 +129,11 @@ export interface Hold {
 export interface Engine {
   getSnapshot(): EngineSnapshot;
   subscribe(listener: () => void): () => void;
+  /**
+   * Hears the transactions as they will be once the log is in, a part more each time while it
+   * loads, so that what is built from them can be built a part at a time before they are shown.
+   */
+  onHistoryPart(listener: (txs: readonly Tx[]) => void): () => void;
   /** Loads the record and cached configuration once; later calls return the same promise. */
   start(): Promise<void>;
   /**
@@ -224,6 +233,7 @@ export function createEngine({
     refusals: 0,
   };
   const listeners = new Set<() => void>();
+  const partListeners = new Set<(txs: readonly Tx[]) => void>();
   let started: Promise<void> | undefined;
   let historyAsked: Promise<void> | undefined;
   let attached = 0;
@@ -342,7 +352,15 @@ export function createEngine({
       set({ historyFailed: true });
       return;
     }
-    // sales of this run came first; what the log holds goes behind them
+    // Sales of this run came first; what the log holds goes behind them. Those built from the
+    // whole list (the history, the balances) hear it grow a part at a time first, so that no step
+    // holds the screen long; it is shown once, when all of it is in.
+    for (let i = LOAD_PART; i < older.length && partListeners.size > 0; i += LOAD_PART) {
+      const part = snap.record.txs.concat(older.slice(0, i));
+      partListeners.forEach((l) => l(part));
+      await yieldToInput();
+      if (gen !== generation) return;
+    }
     set({
       record: { ...snap.record, txs: snap.record.txs.concat(older) },
       historyReady: true,
@@ -473,6 +491,10 @@ export function createEngine({
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onHistoryPart(listener) {
+      partListeners.add(listener);
+      return () => partListeners.delete(listener);
     },
     start() {
       started ??= (async () => {

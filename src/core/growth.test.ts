@@ -1,4 +1,4 @@
-import { addedInFront, extendBalance, extendHistory, growing } from './growth';
+import { addedBehind, addedInFront, extendBalance, extendHistory, growing } from './growth';
 import { buildHistory, computeBalance, type Tx } from './state';
 
 const tx = (id: string, at: number, method: Tx['method'] = 'cash', amount = 10): Tx => ({
@@ -56,4 +56,35 @@ describe('a list that grows at the front', () => {
       expect(historyOf(txs.slice(1), seeded)).toEqual(buildHistory(txs.slice(1), seeded));
     },
   );
+});
+
+describe('a list that grows behind, as a long log loads a part at a time', () => {
+  const a = tx('a', 3);
+  const b = tx('b', 2);
+  const c = tx('c', 1);
+
+  it.each([
+    ['older ones put behind', [a], [a, b, c], [b, c]],
+    ['nothing new', [a, b], [a, b], []],
+    ['one put in front', [b, c], [a, b, c], undefined],
+    ['the first one replaced', [a, b], [tx('a2', 3), b, c], undefined],
+  ])('%s', (_name, prev, next, added) => {
+    expect(addedBehind(prev, next)).toEqual(added);
+  });
+
+  it('ends with the history and balances built afresh, the seeds among the newest and a sale in front meanwhile', () => {
+    const seeded = [tx('seed0', 95, 'mobile', 120), tx('seed1', 50, 'card', 64)];
+    const log = Array.from({ length: 30 }, (_, i) =>
+      tx(`l${i}`, 100 - i * 3, i % 4 === 0 ? 'bill' : 'qr', i),
+    );
+    const historyOf = growing(buildHistory, extendHistory);
+    const balanceOf = growing(computeBalance, extendBalance);
+    let txs: Tx[] = [tx('run1', 200)];
+    for (let i = 10; i <= 30; i += 10) {
+      txs = [txs[0], ...log.slice(0, i)];
+      if (i === 20) txs = [tx('run2', 201), ...txs];
+      expect(historyOf(txs, seeded)).toEqual(buildHistory(txs, seeded));
+      expect(balanceOf(txs, 'ZMW')).toEqual(computeBalance(txs, 'ZMW'));
+    }
+  });
 });

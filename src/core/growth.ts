@@ -13,11 +13,24 @@ export function addedInFront(prev: readonly Tx[], next: readonly Tx[]): readonly
   return next.slice(0, n);
 }
 
-/** The history with `added` taken in: in front when they are the latest, else sorted in. */
+/**
+ * The transactions put behind `prev` to make `next` (the older part of a history that loads a part
+ * at a time), or undefined when `next` changed otherwise.
+ */
+export function addedBehind(prev: readonly Tx[], next: readonly Tx[]): readonly Tx[] | undefined {
+  if (next.length < prev.length) return undefined;
+  if (prev.length > 0 && (next[0] !== prev[0] || next[prev.length - 1] !== prev[prev.length - 1])) {
+    return undefined;
+  }
+  return next.slice(prev.length);
+}
+
+/** The history with `added` taken in: in front when they are the latest, behind when the oldest, else sorted in. */
 export function extendHistory(history: readonly Tx[], added: readonly Tx[]): Tx[] {
   const head = buildHistory(added, []);
   if (head.length === 0) return history as Tx[];
   if (history.length === 0 || head[head.length - 1].at >= history[0].at) return head.concat(history);
+  if (head[0].at < history[history.length - 1].at) return history.concat(head);
   return buildHistory(added, history);
 }
 
@@ -44,7 +57,8 @@ export function growing<I, V>(
 ): (txs: readonly Tx[], input: I) => V {
   let last: { txs: readonly Tx[]; input: I; value: V } | undefined;
   return (txs, input) => {
-    const added = last && last.input === input ? addedInFront(last.txs, txs) : undefined;
+    const added =
+      last && last.input === input ? (addedInFront(last.txs, txs) ?? addedBehind(last.txs, txs)) : undefined;
     const value = last && added ? extend(last.value, added, input) : build(txs, input);
     last = { txs, input, value };
     return value;

@@ -1,4 +1,4 @@
-import { inSlices, SLICE_MS } from './slices';
+import { inSlices, SLICE_MS, sortInSlices } from './slices';
 
 describe('inSlices', () => {
   it('does every item in order, pausing whenever a slice has used its time, and tells how far it is', async () => {
@@ -51,5 +51,34 @@ describe('inSlices', () => {
     const pause = jest.fn(() => Promise.resolve());
     expect(await inSlices([], () => undefined, { pause })).toBe(true);
     expect(pause).not.toHaveBeenCalled();
+  });
+});
+
+describe('sortInSlices', () => {
+  // many equal keys, so that a sort that is not stable shows
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ key: (i * 7919) % 13, i }));
+  const byKey = (a: { key: number }, b: { key: number }) => a.key - b.key;
+
+  it.each([0, 1, 499, 500, 501, 1000, 1777, 4096])(
+    'sorts %d items as the built-in stable sort does',
+    async (n) => {
+      const items = rows(n);
+      const pause = jest.fn(() => Promise.resolve());
+      expect(await sortInSlices(items, byKey, { pause })).toEqual(items.slice().sort(byKey));
+    },
+  );
+
+  it('pauses within a long sort, and gives nothing once cancelled', async () => {
+    let clock = 0;
+    const pause = jest.fn(async () => undefined);
+    const compare = (a: { key: number }, b: { key: number }) => {
+      clock += 0.01;
+      return byKey(a, b);
+    };
+    expect(await sortInSlices(rows(20_000), compare, { now: () => clock, pause })).toHaveLength(20_000);
+    expect(pause.mock.calls.length).toBeGreaterThan(10);
+    expect(
+      await sortInSlices(rows(20_000), compare, { now: () => clock, pause, cancelled: () => true }),
+    ).toBeUndefined();
   });
 });

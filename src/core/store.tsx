@@ -13,6 +13,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -196,6 +197,20 @@ export function AppProvider({
   const [balanceOf] = useState(() => growing(computeBalance, extendBalance));
   const history = useMemo(() => historyOf(record.txs, seeded), [historyOf, record.txs, seeded]);
   const balance = useMemo(() => balanceOf(record.txs, currency), [balanceOf, record.txs, currency]);
+  // A long log is taken in here a part at a time while it loads, outside any drawing, so the
+  // history and balances are built by the time it is shown and that step only extends them.
+  const partInputs = useRef({ seeded, currency });
+  useEffect(() => {
+    partInputs.current = { seeded, currency };
+  }, [seeded, currency]);
+  useEffect(
+    () =>
+      engine.onHistoryPart((txs) => {
+        historyOf(txs, partInputs.current.seeded);
+        balanceOf(txs, partInputs.current.currency);
+      }),
+    [engine, historyOf, balanceOf],
+  );
   const available = useMemo(
     () => freeBalance(balance.e, snap.held, currency),
     [balance.e, snap.held, currency],

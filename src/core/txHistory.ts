@@ -4,7 +4,8 @@
 import type { TxRow, TxStore } from '@/platform/txStore';
 
 import type { Tx } from './state';
-import { LOG_PAGE, legacyRows, saleRow, txsOf } from './txLog';
+import { inSlices } from './slices';
+import { LOG_PAGE, legacyRows, saleRow, txsOf, txsOfInSlices } from './txLog';
 
 // An adapter is meant to report failures as values; one that throws anyway (a full disk
 // surfacing as QuotaExceededError) must not stop the store or leave it waiting forever.
@@ -90,7 +91,14 @@ export function createTxHistory(txStore: TxStore): TxHistory {
         after = page.rows[page.rows.length - 1].key;
       }
       // a row in both the log and a record still waiting to move is taken once
-      return history.take(legacy ? rows.concat(legacyRows(legacy)) : rows);
+      const all = legacy ? rows.concat(legacyRows(legacy)) : rows;
+      const fresh: TxRow[] = [];
+      await inSlices(all, (r) => {
+        if (known.has(r.key)) return;
+        known.add(r.key);
+        fresh.push(r);
+      });
+      return txsOfInSlices(fresh);
     },
     rowOf(tx) {
       const row = saleRow(tx);

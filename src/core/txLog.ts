@@ -2,10 +2,11 @@
 // its `txs`, the row of a new sale, and the newest-first list the store shows from the rows.
 import type { TxRow } from '@/platform/txStore';
 
+import { inSlices, sortInSlices } from './slices';
 import type { Tx } from './state';
 
 /** Rows read from the log at a time while the history loads. */
-export const LOG_PAGE = 5000;
+export const LOG_PAGE = 1000;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -31,13 +32,25 @@ export function saleRow(tx: Tx, random: () => number = Math.random): TxRow {
   return { key: `${tx.id}.${Math.floor(random() * 36 ** 6).toString(36)}`, seq: tx.at, tx };
 }
 
+const latestFirst = (a: TxRow, b: TxRow) => b.seq - a.seq || (a.key < b.key ? 1 : a.key > b.key ? -1 : 0);
+
 /** The transactions of rows, latest recorded first; entries that are not objects stay in the log only. */
 export function txsOf(rows: readonly TxRow[]): Tx[] {
   return rows
     .slice()
-    .sort((a, b) => b.seq - a.seq || (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
+    .sort(latestFirst)
     .map((r) => r.tx)
     .filter(isObject) as unknown as Tx[];
+}
+
+/** The same as `txsOf`, a slice at a time: a whole log read at start is a year of sales. */
+export async function txsOfInSlices(rows: readonly TxRow[]): Promise<Tx[]> {
+  const sorted = (await sortInSlices(rows, latestFirst)) ?? [];
+  const txs: Tx[] = [];
+  await inSlices(sorted, (r) => {
+    if (isObject(r.tx)) txs.push(r.tx as unknown as Tx);
+  });
+  return txs;
 }
 
 /** The record's text as stored: its transactions live in the log, unless `legacy` still waits to move. */

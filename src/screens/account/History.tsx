@@ -39,6 +39,7 @@ const GAP = 8;
 const PAGE = 100;
 
 const two = (n: number) => String(n).padStart(2, '0');
+const NONE: readonly Tx[] = [];
 
 function timeOf(at: number): string {
   const d = new Date(at);
@@ -117,8 +118,10 @@ const TxRow = memo(function TxRow({
 });
 
 export function History(_props: ScreenProps) {
-  const { history, currency } = useApp();
+  const { history: stored, currency } = useApp();
   const historyReady = useLogKnown();
+  // while the log comes in a part at a time nothing is listed, so nothing is worked out from it
+  const history = historyReady ? stored : NONE;
   const { showSheet } = useNav();
   const [filter, setFilter] = useState<FilterId>('all');
   const [limit, setLimit] = useState(PAGE);

@@ -57,10 +57,11 @@ describe('weekTakings', () => {
   });
 
   it('leaves out the eighth day back and anything after today', () => {
+    // newest first, as the store gives it
     const history = [
-      tx(at(2026, 12, 17, 23, 59), 1),
       tx(at(2026, 12, 25, 0, 0), 2),
       tx(at(2026, 12, 18, 0, 0), 4),
+      tx(at(2026, 12, 17, 23, 59), 1),
     ];
     expect(totals(history, now)).toEqual([4, 0, 0, 0, 0, 0, 0]);
   });

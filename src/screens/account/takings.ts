@@ -34,7 +34,9 @@ export function weekTakings(
   const end = dayAfter(starts[WEEK - 1]);
   const days = starts.map((start) => ({ start, cash: 0, e: 0, all: 0 }));
   for (const tx of history) {
-    if (tx.at < starts[0] || tx.at >= end || !isTaking(tx)) continue;
+    // newest first: past the week's first day nothing more counts, however long the history
+    if (tx.at < starts[0]) break;
+    if (tx.at >= end || !isTaking(tx)) continue;
     let i = WEEK - 1;
     while (tx.at < starts[i]) i--;
     const value = convert(tx.amount, tx.currency, currency);
