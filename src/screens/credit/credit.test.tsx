@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Tx } from '@/core/state';
+import type { ScreenName } from '@/nav/routes';
 import { createMemoryTxStore } from '@/platform/txStore';
 import { advance, renderPayments, topRoute } from '@/test-utils/payments';
 
@@ -114,5 +115,19 @@ describe('collecting', () => {
     expect(probe.app.txs[0]).toMatchObject({ method: 'cash', amount: 20, repays: 'c1' });
     expect(probe.app.balance.cash).toBe(370);
     expect(screen.getByText('30.00 ZMW')).toBeTruthy(); // still owed
+  });
+
+  it.each<[string, [ScreenName, Record<string, unknown>]]>([
+    ['a mobile-money prompt', ['Prompt', { amount: 20, op: 'mtn', phone: '975550142' }]],
+    ['a QR code', ['Qr', { amount: 20 }]],
+    ['a payment link', ['Qr', { amount: 20, share: true }]],
+    ['a card', ['Tap', { amount: 20 }]],
+  ])('by %s repays the customer it was taken for', async (_way, [screen, params]) => {
+    const { probe } = await renderPayments();
+    await act(async () => void (await probe.app.addTx(earlier(50))));
+    await act(async () => probe.nav.push(screen, { ...params, repays: 'c1' }));
+    await advance(15_000);
+    expect(probe.app.txs[0]).toMatchObject({ amount: 20, repays: 'c1' });
+    expect(probe.app.txs[0].method).not.toBe('credit');
   });
 });
