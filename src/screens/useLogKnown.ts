@@ -5,5 +5,6 @@ import { useApp } from '@/core/store';
  * the log still loads after start, nor when its read failed. Until then they are drawn as pending.
  */
 export function useLogKnown(): boolean {
-  return useApp().historyReady;
+  const { historyReady, historyFailed } = useApp();
+  return historyReady && !historyFailed;
 }

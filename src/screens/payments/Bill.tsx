@@ -21,6 +21,7 @@ import { applyKey, entryAmount } from './amountKeys';
 import { isBillService, providersFor, shortAccount, type Provider } from './billers';
 import { ProviderTile } from './ProviderTile';
 import { useLatest } from './useLatest';
+import { payOutNotice } from './payOutNotice';
 import { useOnceKnown } from './useOnceKnown';
 
 // a service key the catalogue does not know still gets a working screen, with no providers
@@ -130,7 +131,8 @@ export function Bill({ params }: ScreenProps) {
     setHeld(0);
     if (!out.ok) {
       // a press kept while the history loaded, or another tab's payment, may find too little now
-      if (out.reason === 'short') toast.show('Not enough e-balance');
+      const notice = payOutNotice(out.reason);
+      if (notice) toast.show(notice);
       return;
     }
     const { ref, account: shown, token } = out.tx;

@@ -19,6 +19,7 @@ import { RoundBtn } from '@/ui/RoundBtn';
 import { C, f } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
+import { payOutNotice } from './payOutNotice';
 import { useOnceKnown } from './useOnceKnown';
 
 type Mode = 'accept' | 'withdraw';
@@ -107,7 +108,8 @@ export function MobileSetup({ params }: ScreenProps) {
     busy.current = false;
     setLoading(false);
     // a press kept while the history loaded, or another tab's withdrawal, may find too little now
-    if (!out.ok && out.reason === 'short') toast.show('Not enough e-balance');
+    const notice = out.ok ? null : payOutNotice(out.reason);
+    if (notice) toast.show(notice);
     // a withdrawal the phone could not store is not shown as sent
     if (out.ok) nav.showSheet('success', { ...sent, ref: out.tx.ref, locked: true });
   };

@@ -1,10 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { api } from '@/core/api';
 import { heldLog, storedPayment } from '@/test-utils/heldLog';
 import { advance, renderPayments, type Probe } from '@/test-utils/payments';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const approved = { kyc: { status: 'approved' } };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -66,5 +70,22 @@ describe.each(Object.entries(screens))('%s while the stored history loads', (_na
     expect(outgoing(probe)).toHaveLength(0);
     expect(probe.nav.sheet).toBeNull();
     expect(screen.getByText('1,284.50 ZMW')).toBeTruthy();
+  });
+});
+
+describe.each(Object.entries(screens))('%s, the service failing', (_name, open) => {
+  it('says nothing was sent, records nothing and shows no success', async () => {
+    jest.spyOn(api, 'payBill').mockRejectedValue(new Error('no answer'));
+    jest.spyOn(api, 'withdraw').mockRejectedValue(new Error('no answer'));
+    const log = heldLog([storedPayment(5000)]);
+    log.release();
+    const { probe, button } = await open(log);
+    press(button);
+    await advance(500);
+    expect(screen.getByText('Nothing was sent: the service did not answer. Try again.')).toBeTruthy();
+    expect(outgoing(probe)).toHaveLength(0);
+    expect(probe.nav.sheet).toBeNull();
+    // and the amount kept aside meanwhile is free again
+    expect(probe.app.available).toBeCloseTo(6284.5);
   });
 });
