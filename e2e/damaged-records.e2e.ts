@@ -197,10 +197,11 @@ describe('a screen that fails to draw', () => {
     await mendClock();
     await tapRole(app.page, 'button', 'Try again');
     await waitForText(app.page, /^Received today/, 5000);
-    // the screen drawn again settles before the clock breaks once more
-    await settle(app.page);
-    await breakClock();
+    // broken only once History is off the screen: its list draws its later rows a moment after the
+    // first ones, and a row drawn with the clock broken would fail before the tab is left
     await tapRole(app.page, 'tab', 'Payments');
+    await waitForText(app.page, HOME_TEXT);
+    await breakClock();
     await tapRole(app.page, 'tab', 'History');
     await waitForText(app.page, 'Something went wrong');
     await mendClock();

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import type { Tx } from '@/core/state';
 
-import { keyIn, openApp, tap, tapRole, waitForText, type App, type OpenOptions } from './harness';
+import { keyIn, openApp, room, tap, tapRole, waitForText, type App, type OpenOptions } from './harness';
 
 export const DEMO_PIN = '1234';
 export const DEMO_OTP = '5807';
@@ -82,7 +82,7 @@ export async function unlock(page: Page, pin: string = DEMO_PIN): Promise<void> 
   await page
     .getByText('Welcome back', { exact: true })
     .first()
-    .waitFor({ state: 'detached', timeout: 10_000 });
+    .waitFor({ state: 'detached', timeout: room(10_000) });
 }
 
 /**

@@ -37,6 +37,19 @@ export const CONFIG_PATH = '/app-config/zelo.json';
 export const ARTIFACTS = join(__dirname, 'artifacts');
 const AXE_DIR = join(ARTIFACTS, 'axe');
 
+/**
+ * How much longer than on an idle machine a wait may take: `npm run e2e` measures the machine's load
+ * once and passes it on (E2E_TIME_SCALE, 1 to 4; set it to choose). Every wait of the shared steps
+ * takes it into account; a test's own deadline goes through `room`.
+ */
+export const TIME_SCALE = Math.max(1, Number(process.env.E2E_TIME_SCALE) || 1);
+
+/** A deadline in milliseconds, stretched by the machine's load. */
+export const room = (ms: number) => Math.round(ms * TIME_SCALE);
+
+/** Playwright's own deadline for an action or a wait that names none. */
+const DEFAULT_TIMEOUT_MS = 30_000;
+
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run e2e`');
@@ -165,6 +178,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     reducedMotion: opts.reducedMotion,
     storageState: { cookies: [], origins: [{ origin: new URL(origin).origin, localStorage }] },
   });
+  context.setDefaultTimeout(room(DEFAULT_TIMEOUT_MS));
   let mode: ConfigMode = opts.config ?? 'fail';
   const configRequests: string[] = [];
   const blocked: string[] = [];
@@ -255,7 +269,7 @@ export function readTxs<T = Record<string, unknown>>(page: Page): Promise<T[]> {
   );
 }
 
-/** Resolves once the gate has opened and something is drawn in the root. */
+/** Resolves once the gate has opened and something is drawn in the root (deadlines: before `room`). */
 export async function waitReady(page: Page, timeoutMs = 15_000): Promise<void> {
   await page.waitForFunction(
     () => {
@@ -263,7 +277,7 @@ export async function waitReady(page: Page, timeoutMs = 15_000): Promise<void> {
       return !!root && (root.innerText ?? '').trim().length > 0;
     },
     undefined,
-    { timeout: timeoutMs },
+    { timeout: room(timeoutMs) },
   );
 }
 
@@ -271,7 +285,7 @@ export async function waitForText(page: Page, text: string | RegExp, timeoutMs =
   await page
     .getByText(text, { exact: typeof text === 'string' })
     .first()
-    .waitFor({ state: 'visible', timeout: timeoutMs });
+    .waitFor({ state: 'visible', timeout: room(timeoutMs) });
 }
 
 /** Clicks the first visible element showing exactly this text (or matching the pattern). */
@@ -320,17 +334,31 @@ export async function sees(page: Page, text: string | RegExp): Promise<boolean> 
   );
 }
 
-/** Waits for the screen's enter transition and any sheet's slide to finish. */
+/**
+ * Waits for the screen's enter transition and any sheet's slide or fade to finish: every one at
+ * rest, in two frames running (a transition that has only just started may still stand still in one).
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="screen-enter"]')).every(
-        (el) => getComputedStyle(el).opacity === '1',
-      ),
+    () => {
+      const still = () =>
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid="screen-enter"], [data-testid="sheet-panel"], [data-testid="sheet-dim"]',
+          ),
+        ).every((el) => {
+          const style = getComputedStyle(el);
+          const m = style.transform === 'none' ? null : new DOMMatrix(style.transform);
+          return style.opacity === '1' && (!m || (m.e === 0 && m.f === 0));
+        });
+      if (!still()) return false;
+      return new Promise<boolean>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(still()))),
+      );
+    },
     undefined,
-    { timeout: 5_000 },
+    { timeout: room(5_000) },
   );
-  await page.waitForTimeout(260); // a sheet slides in over 220 ms
 }
 
 /**

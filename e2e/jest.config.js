@@ -10,6 +10,7 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-  testTimeout: 90_000,
+  // scripts/e2e.mjs measures the machine's load (E2E_TIME_SCALE): a busy one gives every test longer
+  testTimeout: Math.round(90_000 * Math.max(1, Number(process.env.E2E_TIME_SCALE) || 1)),
   maxWorkers: 3,
 };

@@ -17,6 +17,7 @@ import {
   keyIn,
   openApp,
   QUIET_ARGS,
+  room,
   shot,
   tap,
   tapRole,
@@ -94,13 +95,13 @@ const exportStores = (page: Page) =>
 /** Waits until the worker has stored the export and answers for this page. */
 async function workerInCharge(page: Page): Promise<string[]> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: room(30_000),
   });
   return exportStores(page);
 }
 
 async function until(check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
+  const end = Date.now() + room(timeoutMs);
   while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((ok) => setTimeout(ok, 200));
@@ -227,19 +228,20 @@ describe('the installed web app', () => {
       /\/_expo\/static\/js\/web\/index-[^"]+\.js/,
     )![0];
 
-    // a new export goes out; a second tab opens it and its worker takes over
+    // a new export goes out; a second tab opens it and its worker takes over, the first tab too
+    await app.page.evaluate(() =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        (window as { __zeloTaken?: boolean }).__zeloTaken = true;
+      }),
+    );
     newExport(s.dir, 'second');
     const second = `zelo-shell-${workerVersion(s.dir)}`;
     const other = await app.context.newPage();
     await other.goto(s.base + '/');
     await waitReady(other);
-    await until(async () => (await exportStores(other)).includes(second));
-    // in charge once nothing is installing or waiting behind it (the first tab's worker is 'activated' too)
-    await other.waitForFunction(() =>
-      navigator.serviceWorker
-        .getRegistration()
-        .then((r) => !!r && !r.installing && !r.waiting && r.active?.state === 'activated'),
-    );
+    // a page's view of the registration lags behind the worker's own: the first tab changing hands
+    // is what tells that the new worker is in charge
+    await app.page.waitForFunction(() => (window as { __zeloTaken?: boolean }).__zeloTaken === true);
     expect((await exportStores(app.page)).sort()).toEqual([first, second].sort());
 
     // the first tab still gets what only its export had, though the server has it no more

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { timeScale } from './lib/time-scale.mjs';
 import { exportWeb, serve } from './serve-web.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -22,14 +23,16 @@ rmSync(axeDir, { recursive: true, force: true });
 
 const server = await serve(0);
 const base = `http://127.0.0.1:${server.address().port}`;
-console.log(`e2e: serving dist/ at ${base}`);
+// the deadlines of every wait, stretched by how busy the machine is now
+const scale = await timeScale();
+console.log(`e2e: serving dist/ at ${base}; deadlines × ${scale}`);
 
 const jestBin = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
 const args = [jestBin, '--config', 'e2e/jest.config.js', ...process.argv.slice(2)];
 const child = spawn(process.execPath, args, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: base },
+  env: { ...process.env, E2E_BASE_URL: base, E2E_TIME_SCALE: String(scale) },
 });
 const stop = (sig) => child.kill(sig);
 process.on('SIGINT', stop);

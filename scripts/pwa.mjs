@@ -277,12 +277,16 @@ function inCharge() {
   return !self.serviceWorker || self.serviceWorker.state !== 'redundant';
 }
 
+const tabIds = async () =>
+  (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((t) => t.id);
+
 // Drops the stores of earlier exports, except those a tab that is still open runs on: its later
-// loads (screens fetched on demand) must still find their files until it reloads.
+// loads (screens fetched on demand) must still find their files until it reloads. Says how many
+// earlier stores it kept.
 async function prune() {
-  if (!inCharge()) return;
+  if (!inCharge()) return 0;
   const names = (await caches.keys()).filter((k) => k.startsWith(SETTINGS.prefix) && k !== CACHE);
-  if (names.length === 0) return;
+  if (names.length === 0) return 0;
   const tabs = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const pages = await openPages();
   const keep = new Set();
@@ -295,6 +299,21 @@ async function prune() {
   }
   await savePages(Object.fromEntries(tabs.filter((t) => pages[t.id]).map((t) => [t.id, pages[t.id]])));
   await Promise.all(names.filter((n) => !keep.has(n)).map((n) => caches.delete(n)));
+  return keep.size;
+}
+
+// The page a reload replaces may still be listed a while after the new one has opened (long on a
+// busy phone): as long as an earlier store is kept, it is looked at again once some tab has gone.
+// A newer worker waiting behind this one ends the watch, which would otherwise hold it back.
+async function pruneOnceGone() {
+  let tabs = await tabIds();
+  let kept = await prune();
+  for (let i = 0; kept > 0 && inCharge() && i < 40; i++) {
+    await new Promise((ok) => setTimeout(ok, 250));
+    const now = await tabIds();
+    if (tabs.some((id) => !now.includes(id))) kept = await prune();
+    tabs = now;
+  }
 }
 
 // A reloaded tab's old page lives on until the new one has opened: only then is it gone from the tabs.
@@ -349,7 +368,7 @@ self.addEventListener('fetch', (event) => {
     answer
       .then(([, copy]) => remember(event.resultingClientId, copy))
       .then(() => opened(event.resultingClientId))
-      .then(prune)
+      .then(pruneOnceGone)
       .catch(() => undefined),
   );
 });

@@ -241,6 +241,8 @@ interface Network {
   delayMs: number;
   /** Addresses that fail even when online. */
   failing: Set<string>;
+  /** Addresses the server answers with an error page of this status. */
+  erring: Map<string, number>;
 }
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -272,6 +274,8 @@ function runWorker(source: string, net: Network, browser: Browser = newBrowser()
     const url = new URL(key(input));
     if (net.delayMs) await new Promise((ok) => setTimeout(ok, net.delayMs));
     if (!net.online || net.failing.has(url.pathname)) throw new TypeError('Failed to fetch');
+    const status = net.erring.get(url.pathname);
+    if (status) return new Response(`<h1>${status}</h1>`, { status });
     const file = join(dir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1)));
     if (!existsSync(file)) return new Response('Not found', { status: 404 });
     return new Response(readFileSync(file), { status: 200 });
@@ -389,7 +393,7 @@ function runWorker(source: string, net: Network, browser: Browser = newBrowser()
 describe('the offline worker', () => {
   let net: Network;
   beforeEach(() => {
-    net = { online: true, delayMs: 0, failing: new Set() };
+    net = { online: true, delayMs: 0, failing: new Set(), erring: new Map() };
   });
   const setup = async (env: Record<string, string> = {}) => {
     const { source, settings } = generate(env);
@@ -441,6 +445,18 @@ describe('the offline worker', () => {
     expect(await waited!.text()).toContain('<!-- newer -->');
   });
 
+  it.each([500, 503, 404])('opens the stored page when the server answers it with %i', async (status) => {
+    const { sw } = await setup();
+    net.erring.set('/', status);
+    const res = await sw.request(`${ORIGIN}/`, { mode: 'navigate' });
+    expect(res!.status).toBe(200);
+    expect(await res!.text()).toContain('<div id="root">');
+
+    // with no stored copy the server's answer is all there is
+    sw.store.clear();
+    expect((await sw.request(`${ORIGIN}/`, { mode: 'navigate' }))!.status).toBe(status);
+  });
+
   it.each([
     ['the configuration address', 'https://config.zelopay.africa/app-config/zelo.json?v=1'],
     ['a biller picture', 'https://logos.example.test/zesco.png'],
@@ -487,6 +503,23 @@ describe('the offline worker', () => {
     await sw2.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'reloaded' });
     expect(appCaches(sw2)).toEqual([`zelo-shell-${next.settings.version}`]);
     expect(await (await sw2.request(`${ORIGIN}/${script}`))!.status).toBe(404);
+  });
+
+  it('drops an earlier export’s files when the page a reload replaced goes only after the new one opened', async () => {
+    const { sw } = await setup();
+    await sw.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'old' });
+    put('_expo/static/js/web/index-def.js', 'console.log("app, new")');
+    put('index.html', INDEX.replace('index-abc', 'index-def'));
+    const next = generate();
+    const sw2 = runWorker(next.source, net, sw);
+    await sw2.lifecycle('install');
+    await sw2.lifecycle('activate');
+
+    // as on a busy machine: the old page is still listed when the new one has opened
+    const reloading = sw2.request(`${ORIGIN}/`, { mode: 'navigate', tab: 'reloaded' });
+    setTimeout(() => sw2.close('old'), 100);
+    await reloading;
+    expect(appCaches(sw2)).toEqual([`zelo-shell-${next.settings.version}`]);
   });
 
   it('leaves a newer export’s store alone while it is filled, though a tab loads its page meanwhile', async () => {

@@ -146,6 +146,11 @@ beforeAll(() => {
   chmodSync(join(dir, 'locked.0123456789abcdef0123.js'), 0o000);
   symlinkSync(join(outside, 'secret.txt'), join(dir, 'secret.txt'));
   symlinkSync(outside, join(dir, 'elsewhere'));
+  // a folder beside the export whose name starts with the export's own, as dist-old beside dist
+  mkdirSync(`${dir}-old`);
+  writeFileSync(join(`${dir}-old`, 'secret.txt'), 'secret');
+  symlinkSync(join(`${dir}-old`, 'secret.txt'), join(dir, 'beside.txt'));
+  symlinkSync(`${dir}-old`, join(dir, 'beside'));
   chmodSync(dir, 0o755);
   chmodSync(outside, 0o755);
   // the policy as the export writes it, with the host it was built with
@@ -161,6 +166,7 @@ afterAll(() => {
   for (const child of running) if (child.exitCode === null) child.kill();
   rmSync(dir, { recursive: true, force: true });
   rmSync(outside, { recursive: true, force: true });
+  rmSync(`${dir}-old`, { recursive: true, force: true });
 });
 
 describe('the web server', () => {
@@ -224,6 +230,8 @@ describe('the web server', () => {
     ['a missing file', '/_expo/static/js/web/missing-0123456789abcdef0123.js', 404],
     ['a file linked from outside the export', '/secret.txt', 404],
     ['a folder linked from outside the export', '/elsewhere/secret.txt', 404],
+    ['a file linked from a like-named folder beside the export', '/beside.txt', 404],
+    ['a like-named folder beside the export', '/beside/secret.txt', 404],
     ['a climb out of the export', () => `/%2e%2e/${basename(outside)}/secret.txt`, 404],
   ])('answers %s with its status', async (_what, path, status) => {
     const res = await rawGet(server.base, typeof path === 'string' ? path : path());

@@ -13,6 +13,7 @@ import {
   defaultRecord,
   effectiveCurrency,
   formatPhone,
+  freeBalance,
   kycCounts,
   makeTx,
   maskPhone,
@@ -385,6 +386,31 @@ describe('spending the shown e-balance', () => {
     const after = computeBalance([spend], cur).e;
     expect(after).toBe(0);
     expect(fmt(after, cur)).not.toMatch(/^-/);
+  });
+});
+
+describe('the free e-balance', () => {
+  // holds made before the merchant changed the currency count at what they are worth now
+  it.each([
+    ['in the currency in force', 'ZMW', [{ amount: 100, currency: 'ZMW' }], 900],
+    ['in kwacha, read in shillings', 'KES', [{ amount: 100, currency: 'ZMW' }], 1000 - 480],
+    ['in shillings, read in kwacha', 'ZMW', [{ amount: 480, currency: 'KES' }], 900],
+    ['in francs, to the franc', 'CDF', [{ amount: 1, currency: 'ZMW' }], 1000 - 105],
+    [
+      'several, in two currencies',
+      'ZMW',
+      [
+        { amount: 48, currency: 'KES' },
+        { amount: 20, currency: 'ZMW' },
+      ],
+      970,
+    ],
+  ])('takes off holds %s', (_what, cur, held, free) => {
+    expect(freeBalance(1000, held, cur)).toBe(free);
+  });
+
+  it('is the whole e-balance with nothing held', () => {
+    expect(freeBalance(1234.56, [], 'ZMW')).toBe(1234.56);
   });
 });
 
