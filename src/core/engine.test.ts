@@ -47,15 +47,17 @@ async function settle() {
   }
 }
 
-/** Makes the log's pages, read at once, answer only when the returned release is called. */
+/**
+ * Makes the log's pages answer only when the returned release is called, with what the log holds
+ * then, as a slow storage does: a row written meanwhile is on the page.
+ */
 function holdPages(log: MemoryTxStore) {
   let release = () => {};
   const gate = new Promise<void>((ok) => (release = ok));
   const page = log.page;
   log.page = async (after, limit) => {
-    const got = await page(after, limit);
     await gate;
-    return got;
+    return page(after, limit);
   };
   return () => release();
 }

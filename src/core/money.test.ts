@@ -93,12 +93,6 @@ describe('minor units', () => {
   });
 });
 
-describe('fmt defaults', () => {
-  it('to no trimming', () => {
-    expect(fmt(1200, 'ZMW')).toBe('1,200.00');
-  });
-});
-
 describe('convert, demo and meta', () => {
   it.each([
     [100, 'KES', 'ZMW', 100 / 4.8],

@@ -132,6 +132,21 @@ describe('PIN records', () => {
     await expect(checkPinRecord('2468', stronger!, platformCrypto)).resolves.toBe(true);
   });
 
+  // a PIN an earlier version kept in the clear, or a record of another kind, opens nothing
+  it.each([
+    ['the PIN in the clear', '1234'],
+    ['empty', ''],
+    ['of another hash', `pbkdf2-sha1$100000$${salt}$${key}`],
+    ['cut short', `pbkdf2-sha256$100000$${salt}`],
+  ])('that are a text but no PBKDF2 record (%s) refuse every code', async (_what, record) => {
+    const derive = jest.fn(platformCrypto.pbkdf2Sha256);
+    const spy: CryptoAdapter = { randomBytes: platformCrypto.randomBytes, pbkdf2Sha256: derive };
+    const codes = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
+    const answers = await Promise.all(codes.map((code) => checkPinRecord(code, record, spy)));
+    expect(answers.filter(Boolean)).toEqual([]);
+    expect(derive).not.toHaveBeenCalled();
+  });
+
   it('out of bounds are never derived from', async () => {
     const derive = jest.fn(platformCrypto.pbkdf2Sha256);
     const spy: CryptoAdapter = { randomBytes: platformCrypto.randomBytes, pbkdf2Sha256: derive };

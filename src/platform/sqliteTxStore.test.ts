@@ -47,13 +47,21 @@ describe('the SQLite log', () => {
     expect(await all(log)).toEqual([row('a', 1, 'first'), row('b', 2)]);
   });
 
-  it('moves a long list in statements of a few hundred rows, and runs it again without doubling', async () => {
-    const rows = Array.from({ length: 1234 }, (_, i) => row(`t${String(i).padStart(5, '0')}`, i));
-    await log.add(rows.slice(0, 700));
-    await expect(log.add(rows)).resolves.toBe(true);
-    const back = await all(log, 500);
-    expect(back).toEqual(rows);
-  });
+  // SQLite takes at most 999 parameters a statement where it is built with its old default, and
+  // 32,766 since 3.32: one statement for a whole long record fails on a phone's migration
+  it.each([0, 1, 300, 600, 601, 11_000])(
+    'moves %i rows in statements of at most 999 parameters, and runs them again without doubling',
+    async (count) => {
+      const rows = Array.from({ length: count }, (_, i) => row(`t${String(i).padStart(5, '0')}`, i));
+      const run = jest.spyOn(db, 'runAsync');
+      await expect(log.add(rows)).resolves.toBe(true);
+      const sizes = run.mock.calls.map(([, params]) => params.length);
+      expect(sizes.every((n) => n > 0 && n <= 999)).toBe(true);
+      expect(sizes.reduce((a, b) => a + b, 0)).toBe(3 * count);
+      await expect(log.add(rows.slice(0, Math.ceil(count / 2)))).resolves.toBe(true);
+      expect(await all(log, 500)).toEqual(rows);
+    },
+  );
 
   it('empties on clear', async () => {
     await log.add([row('a', 1), row('b', 2)]);

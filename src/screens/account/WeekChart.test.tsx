@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Path, Rect } from 'react-native-svg';
 
+import { makeTx, type Tx } from '@/core/state';
 import { renderAccount } from '@/test-utils/account';
 import { C, contrast } from '@/ui/theme';
 
-import { BAR_TONES } from './WeekChart';
+import { BAR_TONES, WeekChart } from './WeekChart';
 
 // noon, so that the seeded history (38 minutes to 52 hours back) falls on known days
 const NOON = new Date(2026, 11, 24, 12, 0).getTime();
@@ -38,6 +40,52 @@ describe('the week’s takings on Balance', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Wednesday 282.50 ZMW, 40.00 ZMW of it cash' }));
     expect(screen.getByTestId('week-day')).toHaveTextContent('Wed 23 Dec · 282.50 ZMW · cash 40.00');
     expect(screen.getByRole('button', { name: 'today 569.50 ZMW' })).not.toBeSelected();
+  });
+});
+
+type Node = (typeof screen)['UNSAFE_root'];
+
+describe('the bars', () => {
+  const HOUR = 3_600_000;
+  const sale = (method: 'cash' | 'mobile', amount: number, at: number, currency = 'ZMW'): Tx =>
+    makeTx({ method, amount, currency, ref: 'DEMO-1' }, at);
+
+  /** Top and bottom of every drawn bar part of this tone, left to right. */
+  function parts(tone: string) {
+    return screen.UNSAFE_root.findAll(
+      (n: Node) => (n.type === Rect || n.type === Path) && n.props.fill === tone,
+    ).map((n: Node) => {
+      if (n.type === Rect) return { top: n.props.y as number, bottom: n.props.y + n.props.height };
+      // roundedTop: "M x,bottom V … Q x,top …"
+      const [, bottom, top] = /^M[^,]+,([^V]+)V[^Q]+Q[^,]+,(\S+)/.exec(n.props.d as string)!.map(Number);
+      return { top, bottom };
+    });
+  }
+
+  function draw(history: Tx[], currency = 'ZMW') {
+    render(<WeekChart history={history} currency={currency} />);
+    fireEvent(screen.getByRole('image'), 'layout', { nativeEvent: { layout: { width: 700, height: 104 } } });
+  }
+
+  it('stacks each day’s cash on its e-balance part, each as tall as its share of the tallest day', () => {
+    // today 60 in and 40 cash, yesterday 50 in alone: today's bar is the tallest
+    draw([sale('mobile', 60, NOON), sale('cash', 40, NOON - HOUR), sale('mobile', 50, NOON - 24 * HOUR)]);
+    const [yesterdayE, todayE] = parts(BAR_TONES.e);
+    const [todayCash] = parts(BAR_TONES.cash);
+    const height = (p: { top: number; bottom: number }) => p.bottom - p.top;
+    expect(parts(BAR_TONES.cash)).toHaveLength(1);
+    expect(height(todayE) / height(todayCash)).toBeCloseTo(60 / 40);
+    expect(height(yesterdayE) / (height(todayE) + height(todayCash))).toBeCloseTo(50 / 100);
+    // the cash sits on the e-balance part, both on the axis
+    expect(todayCash.bottom).toBeCloseTo(todayE.top);
+    expect(todayE.bottom).toBe(yesterdayE.bottom);
+  });
+
+  it('draws a day in another currency at its worth in the currency in force', () => {
+    // 96 KES is 20 ZMW
+    draw([sale('mobile', 96, NOON, 'KES'), sale('mobile', 40, NOON - 24 * HOUR)]);
+    const [yesterday, today] = parts(BAR_TONES.e);
+    expect((today.bottom - today.top) / (yesterday.bottom - yesterday.top)).toBeCloseTo(20 / 40);
   });
 });
 
