@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, openUnlocked, unlock } from './flows';
-import { baseUrl, openApp, settle, shot, STATE_KEY, tap, tapRole, waitForText } from './harness';
+import { baseUrl, openApp, room, settle, shot, STATE_KEY, tap, tapRole, waitForText } from './harness';
 
 const BAD_TEXTS = ['undefined', 'NaN', '[object Object]', 'Invalid Date'];
 
@@ -138,15 +138,15 @@ describe('damaged stored records', () => {
             if (tab === 'Balance') await tap(app.page, 'All details ⌄');
             if (tab === 'Profile') await tapRole(app.page, 'button', 'Settings');
             if (tab === 'History') {
-              const rows = app.page.getByRole('button', { name: /, [−+]/ });
-              if ((await rows.count()) > 0) {
-                await rows.first().click();
-                await waitForText(app.page, 'Reference');
-                expect(await shownFaults(app.page)).toEqual([]);
-                await tap(app.page, 'Close');
-              }
+              // the demo's own payments are listed beside whatever was stored: a row always comes
+              const row = app.page.getByRole('button', { name: /, [−+]/ }).first();
+              await row.waitFor();
+              await row.click();
+              await waitForText(app.page, 'Reference');
+              expect(await shownFaults(app.page)).toEqual([]);
+              await tap(app.page, 'Close');
             }
-            await app.page.waitForTimeout(300);
+            await settle(app.page);
             expect([tab, await shownFaults(app.page)]).toEqual([tab, []]);
             if (shots < 2 && tab === 'Balance') await shot(app.page, `damaged-balance-${shots++}`);
           }
@@ -157,7 +157,7 @@ describe('damaged stored records', () => {
             await app.page.waitForFunction(
               (key) => !(localStorage.getItem(key) ?? '').includes('"txs"'),
               STATE_KEY,
-              { timeout: 5000 },
+              { timeout: room(5000) },
             );
             expect(await app.readTxs()).toEqual(JSON.parse(toStoredText(txs)));
           }

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, recordCash, storedTxs, unlock } from './flows';
-import { openApp, shot, STATE_KEY, tapRole, TX_DB, TX_STORE, waitForText, type App } from './harness';
+import { openApp, room, shot, STATE_KEY, tapRole, TX_DB, TX_STORE, waitForText, type App } from './harness';
 
 /** `n` cash payments a few minutes apart, the newest an hour ago, newest first, as the app records them. */
 function pastPayments(n: number, now: number) {
@@ -37,6 +37,17 @@ const logSize = (page: Page) =>
     { name: TX_DB, store: TX_STORE },
   );
 
+/** History, with its rows in: each cash sale of these amounts shows once, newest on top. */
+async function listedOnce(page: Page, amounts: string[]): Promise<void> {
+  const names = await page
+    .getByRole('button', { name: /^Cash, \+/ })
+    .evaluateAll((rows) => rows.slice(0, 8).map((r) => r.getAttribute('aria-label')));
+  expect(names.slice(0, amounts.length + 1)).toEqual([
+    ...amounts.map((a) => `Cash, +${a}.00 ZMW`),
+    'Cash, +1.00 ZMW',
+  ]);
+}
+
 describe('a long history', () => {
   let app: App;
   afterEach(async () => {
@@ -49,7 +60,7 @@ describe('a long history', () => {
     const txs = pastPayments(30_000, Date.now());
     const record = JSON.stringify({ registered: true, pin: DEMO_PIN, txs });
     // the record, then as much filler as the storage takes, less a little: close to its quota
-    const room = await page.evaluate(
+    const free = await page.evaluate(
       ({ key, record }) => {
         localStorage.clear();
         localStorage.setItem(key, record);
@@ -69,12 +80,19 @@ describe('a long history', () => {
       },
       { key: STATE_KEY, record },
     );
-    expect(room).toBeLessThan(record.length);
+    expect(free).toBeLessThan(record.length);
 
     await app.restart();
     await unlock(page);
     await waitForText(page, HOME_TEXT);
     for (const digits of ['11', '22', '33']) await recordCash(page, digits);
+    // the sales made while the move ran are listed once each, beside the moved rows
+    await tapRole(page, 'tab', 'History');
+    await page
+      .getByRole('button', { name: 'Cash, +1.00 ZMW' })
+      .first()
+      .waitFor({ timeout: room(20_000) });
+    await listedOnce(page, ['33', '22', '11']);
     await shot(page, 'long-history-30000-sales');
 
     await app.restart();
@@ -84,12 +102,16 @@ describe('a long history', () => {
     expect(stored.slice(0, 4).map((t) => t.amount)).toEqual([33, 22, 11, 1]);
     // the record is small again, and the filler is as it was
     expect(await app.readState()).not.toHaveProperty('txs');
-    expect(await page.evaluate(() => localStorage.getItem('filler')?.length)).toBe(Math.max(0, room - 8_000));
+    expect(await page.evaluate(() => localStorage.getItem('filler')?.length)).toBe(Math.max(0, free - 8_000));
     await tapRole(page, 'tab', 'History');
-    for (const amount of ['+33.00', '+22.00', '+11.00']) await waitForText(page, amount);
+    await page
+      .getByRole('button', { name: 'Cash, +1.00 ZMW' })
+      .first()
+      .waitFor({ timeout: room(20_000) });
+    await listedOnce(page, ['33', '22', '11']);
     await tapRole(page, 'tab', 'Balance');
     // 350 + 30,000 × 1 + 66
-    await page.getByLabel('Cash 30,416 ZMW', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByLabel('Cash 30,416 ZMW', { exact: true }).waitFor({ timeout: room(10_000) });
     await shot(page, 'long-history-30000-balance');
   });
 

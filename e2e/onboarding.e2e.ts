@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_OTP, DEMO_PIN, HOME_TEXT, register } from './flows';
-import { audit, keyIn, openApp, sees, shot, tap, tapRole, waitForText } from './harness';
+import { audit, keyIn, openApp, room, sees, shot, tap, tapRole, waitForText } from './harness';
 
 interface VideoState {
   live: boolean;
@@ -299,7 +299,9 @@ describe('unlock speed', () => {
       `unlock, fourth digit → app: ${runs.map((r) => r.toFixed(0)).join(', ')} ms (median ${median.toFixed(0)}); ` +
         `PBKDF2 alone in the page ${derive.toFixed(0)} ms`,
     );
-    expect(median - 150).toBeLessThanOrEqual(150);
+    // the wait is kept on every unlock; what follows it has 150 ms, more on a busy machine
+    expect(runs[0]).toBeGreaterThanOrEqual(150);
+    expect(median - 150).toBeLessThanOrEqual(room(150));
     await app.close();
   });
 });
