@@ -10,8 +10,9 @@ const ENVIRONMENTS = {
   logic: '@stryker-mutator/jest-runner/jest-env/node',
   components: '<rootDir>/scripts/mutate/react-native.environment.cjs',
 };
-// Mutants meet the tests of the code they are in: the logic project, the store's test and the rule
-// modules' own tests. Screen tests stay out; each would cost about a second per mutant.
+// Mutants meet the tests of the code they are in: the logic project (the SQLite log's test among
+// them), the store's test and the rule modules' own tests. Screen tests stay out; each would cost
+// about a second per mutant.
 const COMPONENT_TESTS = [
   '<rootDir>/src/core/**/*.test.tsx',
   '<rootDir>/src/screens/**/*.test.ts',
@@ -27,6 +28,10 @@ export default {
     'src/screens/payments/qrSymbol.ts',
     'src/screens/account/historyRows.ts',
     'src/screens/account/answer.ts',
+    // the money and data outside the core: the phone's log, the CSV export, the week's takings
+    'src/platform/sqliteTxStore.ts',
+    'src/screens/account/historyCsv.ts',
+    'src/screens/account/takings.ts',
   ],
   testRunner: 'jest',
   jest: {
