@@ -9,6 +9,7 @@ import {
   reminderText,
   settle,
   sortBook,
+  touchesBook,
   totalOwed,
   withoutNumbers,
   type Customer,
@@ -149,6 +150,16 @@ describe('what repays nothing', () => {
     const noName = { ...sale('kofi', 1, 5), customerName: 3 as unknown as string };
     expect(buildBook([noId, noName, sale('esi', 1, 7)], 'ZMW').map((c) => c.id)).toEqual(['esi']);
   });
+});
+
+it.each<[string, Tx, boolean]>([
+  ['a sale on credit', sale('ama', 1, 5), true],
+  ['a repayment', paid('ama', 1, 5), true],
+  ['a refund', { ...paid('x', 1, 5), repays: undefined, method: 'refund', refundOf: 't1' }, true],
+  ['a plain sale', { ...paid('x', 1, 5), repays: undefined }, false],
+  ['a failed repayment', { ...paid('ama', 1, 5), status: 'failed' }, false],
+])('%s touches the book: %p', (_what, tx, touches) => {
+  expect(touchesBook(tx)).toBe(touches);
 });
 
 describe('settle', () => {

@@ -54,6 +54,11 @@ export function repaidBy(tx: Tx): string | undefined {
   return tx.repays;
 }
 
+/** Whether a transaction can change the book: a sale on credit, a repayment, or a refund of one. */
+export function touchesBook(tx: Tx): boolean {
+  return isCreditSale(tx) || repaidBy(tx) !== undefined || (tx.method === 'refund' && text(tx.refundOf));
+}
+
 /** How much of a payment goes against a debt, in minor units: never more than is owed. */
 export function settle(owedMinor: number, paidMinor: number): { applied: number; over: number } {
   const applied = Math.max(0, Math.min(owedMinor, paidMinor));

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { buildBook, type Customer } from '@/core/credit';
+import { buildBook, touchesBook, type Customer } from '@/core/credit';
+import { addedInFront } from '@/core/growth';
 import { useApp, type Tx } from '@/core/store';
 import { useLogKnown } from '@/screens/useLogKnown';
 
@@ -8,10 +9,13 @@ import { useLogKnown } from '@/screens/useLogKnown';
 let last: { history: readonly Tx[]; currency: string; book: Customer[] } | undefined;
 
 function bookOf(history: readonly Tx[], currency: string): Customer[] {
-  if (last?.history !== history || last.currency !== currency) {
-    last = { history, currency, book: buildBook(history, currency) };
-  }
-  return last.book;
+  if (last?.history === history && last.currency === currency) return last.book;
+  // the common change is a sale in front that is none of the book's: the book stays as it was,
+  // without a walk over a long history on every sale
+  const added = last?.currency === currency ? addedInFront(last.history, history) : undefined;
+  const book = last && added && !added.some(touchesBook) ? last.book : buildBook(history, currency);
+  last = { history, currency, book };
+  return book;
 }
 
 /** The credit book in the currency in force, and whether the stored history is in yet. */
