@@ -33,6 +33,8 @@ const later = {
   Book: onDemand(() => import('@/screens/credit/Book').then((m) => m.Book)),
   Customer: onDemand(() => import('@/screens/credit/Customer').then((m) => m.Customer)),
   Refund: onDemand(() => import('@/screens/refunds/Refund').then((m) => m.Refund)),
+  Reversals: onDemand(() => import('@/screens/refunds/Reversals').then((m) => m.Reversals)),
+  DayClose: onDemand(() => import('@/screens/close/DayClose').then((m) => m.DayClose)),
 } satisfies Partial<Record<ScreenName, OnDemandScreen>>;
 
 // a sheet still coming is stood in for over the screen; a recorded sale is confirmed at once
@@ -61,6 +63,12 @@ const sheets = {
   info: onDemand(() => import('@/screens/payments/sheets/InfoSheet').then((m) => m.InfoSheet), sheetWaiting),
   menu: onDemand(() => import('@/screens/payments/sheets/MenuSheet').then((m) => m.MenuSheet), sheetWaiting),
   credit: onDemand(() => import('@/screens/credit/CreditSheet').then((m) => m.CreditSheet), sheetWaiting),
+  reversal: onDemand(
+    () => import('@/screens/refunds/ReversalSheet').then((m) => m.ReversalSheet),
+    sheetWaiting,
+  ),
+  close: onDemand(() => import('@/screens/close/CloseSheet').then((m) => m.CloseSheet), sheetWaiting),
+  payout: onDemand(() => import('@/screens/refunds/PayoutSheet').then((m) => m.PayoutSheet), sheetWaiting),
 } satisfies Record<SheetName, OnDemandScreen>;
 
 export const SCREENS: Record<ScreenName, ComponentType<ScreenProps>> = { Welcome, ...later };

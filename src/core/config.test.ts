@@ -63,6 +63,18 @@ describe('mergeConfig', () => {
     expect(out).toEqual({ ...BUNDLED_CONFIG, demo: { ...BUNDLED_CONFIG.demo, paymentSeconds: used } });
   });
 
+  it.each([
+    [0.25, 0.25, undefined],
+    [1.5, 1, 'clamped'],
+    [-1, 0, 'clamped'],
+    ['often', 0, 'ignored'],
+  ])('takes reversalShare %p as %p', (given, used, action) => {
+    const notes: string[] = [];
+    const out = mergeConfig({ demo: { reversalShare: given } }, (n) => notes.push(n.action));
+    expect(out.demo).toEqual({ ...BUNDLED_CONFIG.demo, reversalShare: used });
+    expect(notes).toEqual(action ? [action] : []);
+  });
+
   it.each([null, [], 'text', 42, true])('gives the built-in configuration for %p', (content) => {
     expect(mergeConfig(content)).toEqual(BUNDLED_CONFIG);
   });
@@ -187,7 +199,7 @@ describe('mergeConfig', () => {
     });
     expect(out.schemaVersion).toBe(1);
     expect(out.updatedAt).toBe('2027-01-01');
-    expect(out.demo).toEqual({ otpCode: '1234', showOtpHint: false, paymentSeconds: 6 });
+    expect(out.demo).toEqual({ otpCode: '1234', showOtpHint: false, paymentSeconds: 6, reversalShare: 0 });
   });
 
   it('reports what it dropped, clamped, upper-cased and replaced', () => {

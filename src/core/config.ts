@@ -65,7 +65,13 @@ export interface Config {
   currency: { default: string; available: string[] };
   operators: OperatorSwitch[];
   services: Record<ServiceKey, ServiceSwitch>;
-  demo: { otpCode: string; showOtpHint: boolean; paymentSeconds: number };
+  demo: {
+    otpCode: string;
+    showOtpHint: boolean;
+    paymentSeconds: number;
+    /** The share (0 to 1) of prompt payments after which the customer asks for a reversal; 0 is none. */
+    reversalShare: number;
+  };
   /** Biller name → HTTPS address or a path relative to the configuration file. */
   logos?: Record<string, string>;
 }
@@ -151,7 +157,7 @@ export const BUNDLED_CONFIG: Config = {
     ServiceKey,
     ServiceSwitch
   >,
-  demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 6 },
+  demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 6, reversalShare: 0 },
 };
 
 /** A full copy: nothing in it is shared with the original. */
@@ -452,6 +458,14 @@ export function mergeConfig(content: unknown, notes?: (note: ConfigNote) => void
       out.demo.paymentSeconds = s;
     } else if (own(d, 'paymentSeconds')) {
       note('demo.paymentSeconds', 'ignored', `${kind(d.paymentSeconds)} is not a number`);
+    }
+    if (typeof d.reversalShare === 'number' && !Number.isNaN(d.reversalShare)) {
+      const share = Math.min(1, Math.max(0, d.reversalShare));
+      if (share !== d.reversalShare)
+        note('demo.reversalShare', 'clamped', `${d.reversalShare} lies outside 0 to 1: ${share} is used`);
+      out.demo.reversalShare = share;
+    } else if (own(d, 'reversalShare')) {
+      note('demo.reversalShare', 'ignored', `${kind(d.reversalShare)} is not a number`);
     }
   } else if (own(file, 'demo')) {
     note('demo', 'ignored', `${kind(file.demo)} is not an object`);

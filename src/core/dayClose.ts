@@ -74,10 +74,14 @@ export interface DayClose {
   difference: number;
 }
 
+/** Counted less expected cash, at the minor units of `cur`: over when above 0, short when below. */
+export const cashDifference = (counted: number, expected: number, cur: string): number =>
+  fromMinor(toMinor(counted, cur) - toMinor(expected, cur), cur);
+
 /** The close of the day starting at `day`, made at `at` with the counted cash. */
 export function closeDay(totals: DayTotals, counted: number, day: number, at: number): DayClose {
   const cur = totals.currency;
-  const difference = fromMinor(toMinor(counted, cur) - toMinor(totals.expectedCash, cur), cur);
+  const difference = cashDifference(counted, totals.expectedCash, cur);
   return { id: `close${at}`, at, day, totals, counted: fromMinor(toMinor(counted, cur), cur), difference };
 }
 

@@ -121,6 +121,12 @@ export interface AppState {
   pinAttempts?: PinAttempts;
   /** False once the merchant has turned the payment chime off; absent or true means on. */
   chime?: boolean;
+  /** Customers' requests to reverse a payment, as stored; read through `readReversals`. */
+  reversals?: unknown;
+  /** The day's closes, as stored; read through `readCloses`. */
+  closes?: unknown;
+  /** True once the merchant asks for the PIN before a withdrawal or bill; absent or false is off. */
+  payoutPin?: boolean;
 }
 
 /** A record as held: the fields above and any further members a stored record brought. */

@@ -33,9 +33,22 @@ export type ScreenName =
   | 'Country'
   | 'Book'
   | 'Customer'
-  | 'Refund';
+  | 'Refund'
+  | 'Reversals'
+  | 'DayClose';
 
-export type SheetName = 'methods' | 'success' | 'share' | 'receipt' | 'locked' | 'info' | 'menu' | 'credit';
+export type SheetName =
+  | 'methods'
+  | 'success'
+  | 'share'
+  | 'receipt'
+  | 'locked'
+  | 'info'
+  | 'menu'
+  | 'credit'
+  | 'reversal'
+  | 'close'
+  | 'payout';
 
 /** Route and sheet parameters: plain data, since a covered screen is rebuilt from them. */
 export type Params = Readonly<Record<string, unknown>>;

@@ -64,6 +64,22 @@ describe('a physical keyboard on the keypads', () => {
     expect(heard({ key: 'Enter' })).toEqual([]);
   });
 
+  it('gives the keys to the keypad inside the sheet alone while the sheet is up', () => {
+    const behind: TypedKey[] = [];
+    const inside: TypedKey[] = [];
+    const offBehind = onTypedKey((k) => behind.push(k));
+    const offInside = onTypedKey((k) => inside.push(k), true);
+    press({ key: '1' });
+    const sheet = document.body.appendChild(document.createElement('div'));
+    sheet.setAttribute('aria-modal', 'true');
+    press({ key: '2' });
+    offInside();
+    press({ key: '3' });
+    offBehind();
+    expect(behind).toEqual(['1']);
+    expect(inside).toEqual(['2']);
+  });
+
   it('does not hear a key another handler already took, nor any after it stops', () => {
     const keys: TypedKey[] = [];
     const off = onTypedKey((k) => keys.push(k));

@@ -1,6 +1,6 @@
 // In the browser the keypads also take a physical keyboard: digits, the decimal point, Backspace
 // and Enter. A key typed into a text field, with a shortcut modifier, or while a dialog (a sheet)
-// is up belongs to that and not to the keypad behind it.
+// is up belongs to that and not to the keypad behind it; a keypad inside the sheet hears it.
 import type { TypedKey } from './keys';
 
 export type { TypedKey };
@@ -25,22 +25,30 @@ function onControl(target: EventTarget | null): boolean {
 
 const modalUp = () => document.querySelector('[aria-modal="true"]') !== null;
 
-const handlers = new Set<(key: TypedKey) => void>();
+// each handler, and whether its keypad is inside a sheet
+const handlers = new Map<(key: TypedKey) => void, boolean>();
 let holds = 0;
 // keys typed while a screen's code was still coming, for that screen once it is drawn
 let held: TypedKey[] = [];
 let replay: ReturnType<typeof setTimeout> | null = null;
 
-function deliver(key: TypedKey) {
-  for (const handler of [...handlers]) handler(key);
+function deliver(key: TypedKey, inSheet = false) {
+  for (const [handler, sheet] of [...handlers]) if (sheet === inSheet) handler(key);
 }
+
+const sheetKeypad = () => [...handlers.values()].includes(true);
 
 function onKey(e: KeyboardEvent) {
   if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || typing(e.target)) return;
   const key = keyOf(e);
   if (key === null || (e.repeat && key !== 'del')) return;
   if (key === 'enter' && onControl(e.target)) return;
-  if (modalUp()) return;
+  if (modalUp()) {
+    if (!sheetKeypad()) return;
+    e.preventDefault();
+    deliver(key, true);
+    return;
+  }
   if (holds > 0 || replay !== null) {
     e.preventDefault();
     held.push(key);
@@ -58,9 +66,9 @@ function unlisten() {
   if (handlers.size + holds === 0 && replay === null) window.removeEventListener('keydown', onKey);
 }
 
-/** Hears typed keys until the returned function is called. */
-export function onTypedKey(handler: (key: TypedKey) => void): () => void {
-  handlers.add(handler);
+/** Hears typed keys until the returned function is called; `inSheet` for a keypad inside a sheet. */
+export function onTypedKey(handler: (key: TypedKey) => void, inSheet = false): () => void {
+  handlers.set(handler, inSheet);
   listen();
   return () => {
     if (!handlers.delete(handler)) return;
@@ -87,7 +95,7 @@ export function holdTypedKeys(): () => void {
       if (holds > 0) return;
       const keys = held;
       held = [];
-      if (!modalUp()) keys.forEach(deliver);
+      if (!modalUp()) keys.forEach((k) => deliver(k));
       unlisten();
     }, 0);
   };

@@ -78,10 +78,12 @@ export interface BottomKeypadProps {
   bottom?: number;
   /** Enter on a physical keyboard: the main button's action, given only while it is enabled. */
   onEnter?: () => void;
+  /** Drawn inside a sheet: it hears the keyboard while the sheet is up, and the screen's keypad does not. */
+  inSheet?: boolean;
 }
 
 /** A physical keyboard types on the screen's keypad as its keys do; '.' only where the key is shown. */
-function useTypedKeys(onKey: (key: KeypadKey) => void, dot: boolean, onEnter?: () => void) {
+function useTypedKeys(onKey: (key: KeypadKey) => void, dot: boolean, onEnter?: () => void, inSheet = false) {
   const latest = useRef({ onKey, dot, onEnter });
   useEffect(() => {
     latest.current = { onKey, dot, onEnter };
@@ -92,14 +94,21 @@ function useTypedKeys(onKey: (key: KeypadKey) => void, dot: boolean, onEnter?: (
         const now = latest.current;
         if (key === 'enter') now.onEnter?.();
         else if (key !== '.' || now.dot) now.onKey(key);
-      }),
-    [],
+      }, inSheet),
+    [inSheet],
   );
 }
 
 /** The lower part of a code or amount screen: takes the height left and sits the keypad at its bottom. */
-export function BottomKeypad({ onKey, dot = false, children, bottom = 14, onEnter }: BottomKeypadProps) {
-  useTypedKeys(onKey, dot, onEnter);
+export function BottomKeypad({
+  onKey,
+  dot = false,
+  children,
+  bottom = 14,
+  onEnter,
+  inSheet = false,
+}: BottomKeypadProps) {
+  useTypedKeys(onKey, dot, onEnter, inSheet);
   return (
     <View style={[styles.bottom, { paddingBottom: bottom }]}>
       <Keypad fill keyHeight={62} gap={10} dot={dot} onKey={onKey} />

@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/nav/routes';
 import { OwedCard } from '@/screens/credit/OwedCard';
 import { useConfigRefresh } from '@/screens/useConfigRefresh';
 import { useLogKnown } from '@/screens/useLogKnown';
+import { Btn } from '@/ui/Btn';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { Label } from '@/ui/Label';
@@ -52,7 +53,7 @@ function Tile({ children, bg }: { children: ReactNode; bg: string }) {
 export function Balance(_props: ScreenProps) {
   const { business, currency, balance, history } = useApp();
   const known = useLogKnown();
-  const { showSheet } = useNav();
+  const { showSheet, open } = useNav();
   const [all, setAll] = useState(false);
   const { refreshing, refresh } = useConfigRefresh();
   const rows = useInfoRows().filter((r) => all || !r.more);
@@ -151,6 +152,14 @@ export function Balance(_props: ScreenProps) {
         </View>
       </View>
 
+      <Btn
+        title="Close the day"
+        variant="ghost"
+        icon={<Icon name="clock" size={18} color={C.ink} />}
+        onPress={() => open('DayClose', {})}
+        style={styles.closeDay}
+      />
+
       <View style={styles.infoHead}>
         <Label>INFORMATION</Label>
         <Pressable accessibilityRole="button" hitSlop={10} onPress={() => setAll((v) => !v)}>
@@ -164,6 +173,7 @@ export function Balance(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  closeDay: { marginHorizontal: 16, marginTop: 14 },
   head: { alignItems: 'center', paddingTop: 14, paddingHorizontal: 20, gap: 6 },
   logo: { marginBottom: 12 },
   center: { textAlign: 'center' },

@@ -13,6 +13,7 @@ import { Page } from '@/ui/Page';
 import { Pending } from '@/ui/Pending';
 import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
+import { ReversalNotices } from '@/screens/refunds/ReversalNotices';
 
 import {
   FILTERS,
@@ -195,6 +196,7 @@ export function History(_props: ScreenProps) {
             <Pending width={84} height={14} />
           </View>
         )}
+        <ReversalNotices withList style={styles.notices} />
         <Chips
           items={FILTERS}
           value={filter}
@@ -233,6 +235,7 @@ export function History(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  notices: { marginTop: 8 },
   top: { paddingHorizontal: 16, paddingTop: 14, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   today: { flexDirection: 'row', alignItems: 'center', gap: 4 },

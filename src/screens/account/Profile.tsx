@@ -7,6 +7,7 @@ import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { ProgressBar } from '@/screens/onboarding/ProgressBar';
+import { useReversals } from '@/screens/refunds/useReversals';
 import { Icon } from '@/ui/Icon';
 import { IconBtn } from '@/ui/IconBtn';
 import { Label } from '@/ui/Label';
@@ -89,6 +90,13 @@ export function Profile(_props: ScreenProps) {
   const toast = useToast();
   const chat = useChat();
   const [settings, setSettings] = useState(false);
+
+  const reversals = useReversals();
+  const askDemoReversal = () => {
+    const req = reversals.askForLatest();
+    toast.show(req ? 'Demo: a customer asks for a reversal' : 'Demo: no mobile money payment to reverse');
+    if (req) showSheet('reversal', { id: req.id });
+  };
 
   const refresh = async () => {
     const ok = await refreshConfig().catch(() => false);
@@ -190,6 +198,20 @@ export function Profile(_props: ScreenProps) {
                 checked={app.chime}
                 right={<Toggle value={app.chime} />}
                 onPress={() => update({ chime: !app.chime })}
+              />
+              <Row
+                icon="shield"
+                label="Ask for my PIN before paying out"
+                value="Withdrawals and bills wait for your PIN"
+                checked={app.payoutPin === true}
+                right={<Toggle value={app.payoutPin === true} />}
+                onPress={() => update({ payoutPin: app.payoutPin !== true })}
+              />
+              <Row
+                icon="refund"
+                label="Reversal request"
+                value="Demo: a customer asks for a payment back"
+                onPress={askDemoReversal}
               />
               {chat.visible ? (
                 <Row icon="info" label="Help" value="Support chat" onPress={chat.open} />

@@ -103,7 +103,7 @@ export const CSV_HEADER = CSV_COLUMNS.map((c) => c.title);
 // The CSV rules (RFC 4180): a field holding a comma, a quote or a line break goes in quotes,
 // with its own quotes doubled. A library for this needs Node's Buffer, which the phone lacks.
 const field = (text: string) => (/[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
-const record = (fields: readonly string[]) => `${fields.map(field).join(',')}\r\n`;
+export const record = (fields: readonly string[]) => `${fields.map(field).join(',')}\r\n`;
 
 // Spreadsheet programs run a cell that starts with one of these as a formula. Names of billers and
 // operators, and currency codes, come from the downloaded configuration, so such a text is kept as

@@ -4,11 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
 import { SERVICES, type ServiceInfo } from '@/core/catalogue';
-import { fmt, meta } from '@/core/money';
+import { fmt, fromMinor, meta, toMinor } from '@/core/money';
 import { canSpend, formatPhone } from '@/core/state';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
+import { usePayoutPin } from '@/screens/refunds/usePayoutPin';
 import { Btn } from '@/ui/Btn';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { Page } from '@/ui/Page';
@@ -36,6 +37,7 @@ const UNKNOWN: ServiceInfo = {
 
 export function Bill({ params }: ScreenProps) {
   const app = useApp();
+  const askPin = usePayoutPin();
   const nav = useNav();
   const insets = useSafeAreaInsets();
   const toast = useToast();
@@ -110,6 +112,21 @@ export function Bill({ params }: ScreenProps) {
   const blocked = amount <= 0 || short || account === '';
   const leaveEntry = () => (many ? setChosen(null) : nav.back());
 
+  const review = () => {
+    if (busy.current || blocked) return;
+    const left = fromMinor(toMinor(app.available, currency) - toMinor(amount, currency), currency);
+    askPin(
+      `Review ${info.title.toLowerCase()} payment`,
+      [
+        ['Biller', chosen.name],
+        ['Account', account],
+        ['Amount', `${fmt(amount, currency)} ${currency}`],
+        ['E-balance after', `${fmt(left, currency)} ${currency}`],
+      ],
+      () => void pay(),
+    );
+  };
+
   const pay = async () => {
     if (busy.current) return;
     busy.current = true;
@@ -140,7 +157,8 @@ export function Bill({ params }: ScreenProps) {
     live.current.nav.showSheet('success', { ...bill, ref, account: shown, token, locked: true });
   };
 
-  const send = () => balanceKnown.press(() => void pay());
+  // the review (when the PIN is asked) once the e-balance is known, then the payment
+  const send = () => balanceKnown.press(review);
 
   return (
     <Page padTop={false} bg={C.white}>

@@ -15,6 +15,7 @@ import { Page } from '@/ui/Page';
 import { PullRefresh } from '@/ui/PullRefresh';
 import { C, f, h, shadow } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
+import { ReversalNotices } from '@/screens/refunds/ReversalNotices';
 
 import { openService } from './openService';
 import { Group, Tile } from './Tile';
@@ -77,6 +78,8 @@ export function Home(_props: ScreenProps) {
         <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
           Sale
         </Text>
+
+        <ReversalNotices style={styles.notices} />
 
         <View style={styles.accept}>
           <View style={styles.acceptTile}>
@@ -175,6 +178,7 @@ function ServicePicture({ service }: { service: (typeof HOME_SERVICES)[number] }
 }
 
 const styles = StyleSheet.create({
+  notices: { marginBottom: 4 },
   fill: { flex: 1 },
   content: { paddingHorizontal: 18 },
   header: { height: 56, justifyContent: 'center', marginTop: 6 },

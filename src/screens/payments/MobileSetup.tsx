@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } f
 
 import { api } from '@/core/api';
 import { visibleOperators } from '@/core/catalogue';
-import { fmt } from '@/core/money';
+import { fmt, fromMinor, toMinor } from '@/core/money';
 import { canSpend } from '@/core/state';
 import { formatPhone, useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { repaysOf } from '@/screens/credit/repays';
+import { usePayoutPin } from '@/screens/refunds/usePayoutPin';
 import { Btn } from '@/ui/Btn';
 import { Label } from '@/ui/Card';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
@@ -19,6 +20,7 @@ import { RoundBtn } from '@/ui/RoundBtn';
 import { C, f } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
+import { methodLabel } from './methodLabel';
 import { payOutNotice } from './payOutNotice';
 import { useOnceKnown } from './useOnceKnown';
 
@@ -55,6 +57,7 @@ function useRevealChip(row: RefObject<ScrollView | null>, chosen: string | null)
 /** The customer's operator and number for a payment request, or a withdrawal from the e-balance. */
 export function MobileSetup({ params }: ScreenProps) {
   const { config, country, currency, available, kyc, payOut } = useApp();
+  const askPin = usePayoutPin();
   const nav = useNav();
   const toast = useToast();
   const balanceKnown = useOnceKnown();
@@ -88,12 +91,29 @@ export function MobileSetup({ params }: ScreenProps) {
     else if (/^[0-9]$/.test(key)) setNumber((n) => (n.length < MAX_DIGITS ? n + key : n));
   };
 
-  const submit = async () => {
+  const submit = () => {
     if (!canSend || busy.current || operator === null) return;
     if (!withdrawing) {
       nav.replace('Prompt', { amount, op: operator, phone: number, ...repaysOf(params) });
       return;
     }
+    const to = `${methodLabel({ method: 'withdraw', op: operator }).split(' · ')[0]} · ${formatPhone(country.phonePrefix, number)}`;
+    askPin(
+      'Review withdrawal',
+      [
+        ['To', to],
+        ['Amount', money(amount)],
+        [
+          'E-balance after',
+          money(fromMinor(toMinor(available, currency) - toMinor(amount, currency), currency)),
+        ],
+      ],
+      () => void withdraw(operator),
+    );
+  };
+
+  const withdraw = async (operator: string) => {
+    if (busy.current) return;
     // the withdrawal is not tied to this screen: its answer is recorded wherever the merchant is
     busy.current = true;
     setLoading(true);

@@ -18,6 +18,7 @@ import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
 
 import { repaysOf } from '@/screens/credit/repays';
+import { useReversals } from '@/screens/refunds/useReversals';
 
 import { Step } from './Step';
 import { useChime } from './useChime';
@@ -40,6 +41,7 @@ const STEPS = [
 /** Waiting for the customer to confirm a mobile-money request; nothing happens once it is left. */
 export function Prompt({ params }: ScreenProps) {
   const { config, country, currency, addTx } = useApp();
+  const reversals = useReversals();
   const nav = useNav();
   const insets = useSafeAreaInsets();
   const chime = useChime();
@@ -65,6 +67,8 @@ export function Prompt({ params }: ScreenProps) {
     chime,
     nav,
     seconds: config.demo.paymentSeconds,
+    reversalShare: config.demo.reversalShare,
+    askReversal: reversals.askFor,
   });
 
   useEffect(() => {
@@ -92,6 +96,8 @@ export function Prompt({ params }: ScreenProps) {
             void run.addTx(tx).then((saved) => {
               // stored, so received: the chime says so even if the merchant has just left
               if (saved) run.chime();
+              // the demo's customer who asks for the money back (when the configuration wants one)
+              if (saved && Math.random() < run.reversalShare) run.askReversal(saved);
               if (!alive) return;
               // not stored, so not received: back to where the payment began, the notice says why
               if (!saved) return run.nav.back();

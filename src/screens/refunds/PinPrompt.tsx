@@ -14,10 +14,12 @@ export interface PinPromptProps {
   onRight: () => void;
   /** Shown in place of the prompt while the allowed step runs; the keys rest meanwhile. */
   busy?: string;
+  /** Drawn inside a sheet, whose keypad alone hears the keyboard. */
+  inSheet?: boolean;
 }
 
 /** The merchant's PIN before money leaves: dots, the wrong-PIN wait, and the keypad. */
-export function PinPrompt({ prompt, onRight, busy }: PinPromptProps) {
+export function PinPrompt({ prompt, onRight, busy, inSheet = false }: PinPromptProps) {
   const insets = useSafeAreaInsets();
   const { code, error, waiting, waitMs, onKey } = usePinEntry(onRight);
   const line = waiting ? 'Too many wrong PINs.' : error ? 'Wrong PIN. Try again.' : prompt;
@@ -44,7 +46,11 @@ export function PinPrompt({ prompt, onRight, busy }: PinPromptProps) {
         </View>
       </View>
       <View style={[styles.keys, (waiting || busy) && styles.keysOff]} aria-disabled={waiting || !!busy}>
-        <BottomKeypad onKey={busy ? () => undefined : onKey} bottom={insets.bottom + 16} />
+        <BottomKeypad
+          onKey={busy ? () => undefined : onKey}
+          bottom={inSheet ? 8 : insets.bottom + 16}
+          inSheet={inSheet}
+        />
       </View>
     </>
   );

@@ -30,6 +30,7 @@ import { useToast } from '@/ui/Toast';
 
 import { PinPrompt } from './PinPrompt';
 import { refundTo } from './refundTexts';
+import { useReversals } from './useReversals';
 
 const WARN_TEXT = shadeFor(C.red, C.redTint);
 
@@ -52,11 +53,17 @@ export function Refund({ params }: ScreenProps) {
       </View>
     );
   }
-  return <RefundOf original={original} />;
+  return (
+    <RefundOf
+      original={original}
+      reversal={typeof params.reversal === 'string' ? params.reversal : undefined}
+    />
+  );
 }
 
-function RefundOf({ original }: { original: Tx }) {
+function RefundOf({ original, reversal }: { original: Tx; reversal?: string }) {
   const { history, currency, available, reserve } = useApp();
+  const { decide } = useReversals();
   const nav = useNav();
   const toast = useToast();
   const insets = useSafeAreaInsets();
@@ -118,6 +125,7 @@ function RefundOf({ original }: { original: Tx }) {
     const tx = refundTx(original, amount, reason, answer.ref);
     // a refund the phone could not store is not shown as done
     if (await hold.record(tx)) {
+      if (reversal) decide(reversal, 'refunded');
       nav.showSheet('success', { ...tx, to: refundTo(original), locked: true });
       return;
     }
