@@ -3,11 +3,14 @@
  * full, with the balances, History's marks and the receipts after each; an e-refund the free
  * e-balance cannot pay; a wrong PIN on the review.
  */
+import { readFileSync } from 'node:fs';
+
+import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
 
 import type { Tx } from '@/core/state';
 
-import { DEMO_PIN, HOME_TEXT, enterAmount, openUnlocked, storedTxs } from './flows';
+import { DEMO_PIN, HOME_TEXT, amountOf, enterAmount, openUnlocked, storedTxs } from './flows';
 import { keyIn, sees, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 // a quick simulated customer keeps the mobile-money payment short
@@ -58,6 +61,12 @@ async function balances(page: Page, e: string, cash: string) {
   await tapRole(page, 'tab', 'History');
 }
 
+/** The week's takings on Balance, as the chart's total shows them. */
+async function weekTotal(page: Page): Promise<number> {
+  await tapRole(page, 'tab', 'Balance');
+  return amountOf(await page.getByTestId('week-total').innerText());
+}
+
 describe('refunds', () => {
   it('gives back part and then the rest of a prompt payment and of a cash sale', async () => {
     app = await openUnlocked({}, { config: QUICK });
@@ -65,6 +74,8 @@ describe('refunds', () => {
     await payMobile(page, '120');
     await payCash(page, '40');
     await balances(page, '1,404.50', '390');
+    const weekBefore = await weekTotal(page);
+    await tapRole(page, 'tab', 'History');
 
     // part of the prompt payment: 50 of 120 back to the customer's wallet
     await startRefund(page, /^MTN, \+120\.00 ZMW/, '50', 'Wrong amount');
@@ -105,6 +116,9 @@ describe('refunds', () => {
     await tap(page, 'Done');
     await row(page, /^Cash, \+40\.00 ZMW.*Refunded$/).waitFor({ timeout: 5_000 });
     await balances(page, '1,284.50', '350');
+    // the chart counts the week net: every refund on its own day, today
+    expect(weekBefore - (await weekTotal(page))).toBeCloseTo(160, 2);
+    await tapRole(page, 'tab', 'History');
 
     // a refunded payment offers no refund any more; the refunds are rows of their own
     await row(page, /^Cash, \+40\.00 ZMW/).click();
@@ -113,10 +127,24 @@ describe('refunds', () => {
     await tap(page, 'Close');
     expect(await row(page, /^Refund · Cash, −25\.00 ZMW/).count()).toBe(1);
 
+    const [download] = await Promise.all([page.waitForEvent('download'), tap(page, 'Export CSV')]);
+    const rows = parse(readFileSync(await download.path(), 'utf8'), { bom: true, columns: true }) as Record<
+      string,
+      string
+    >[];
+    const refundRows = rows.filter((r) => r.Method.startsWith('Refund · '));
+    expect(refundRows.map((r) => [r.Title, r.Amount, r.Reason])).toEqual([
+      ['Refund · Cash', '-25.00', 'Goods returned'],
+      ['Refund · Cash', '-15.00', 'Goods returned'],
+      ['Refund · MTN', '-70.00', 'Paid twice'],
+      ['Refund · MTN', '-50.00', 'Wrong amount'],
+    ]);
+
     const txs = await storedTxs(app);
     const refunds = txs.filter((t) => t.method === 'refund');
     const mobile = txs.find((t) => t.method === 'mobile') as Tx;
     const cash = txs.find((t) => t.method === 'cash') as Tx;
+    expect(refundRows.map((r) => r['Refund of'])).toEqual([cash.ref, cash.ref, mobile.ref, mobile.ref]);
     expect(refunds.map((t) => [t.amount, t.refundOf, t.refundOfRef, t.reason, t.via])).toEqual([
       [25, cash.id, cash.ref, 'Goods returned', 'cash'],
       [15, cash.id, cash.ref, 'Goods returned', 'cash'],

@@ -46,6 +46,8 @@ describe('exporting the history', () => {
         '-150.00',
         'ZMW',
         'DEMO-48149',
+        '',
+        '',
       ],
     ]);
     expect(screen.getByText('History exported: 1 row in zelo-pay-history-bills-2026-12-24.csv')).toBeTruthy();

@@ -48,7 +48,7 @@ export function WeekChart({ history, currency, pending = false }: WeekChartProps
   const [picked, setPicked] = useState<number | null>(null);
   // a day picked before midnight that has left the week gives way to today
   const shown = days.find((d) => d.start === picked) ?? days[WEEK - 1];
-  const peak = Math.max(...days.map((d) => d.all));
+  const peak = Math.max(...days.map((d) => Math.max(0, d.e) + Math.max(0, d.cash)));
   const scale = peak > 0 ? (PLOT_H - 2) / peak : 0;
   const slot = width / WEEK;
 
@@ -89,8 +89,9 @@ export function WeekChart({ history, currency, pending = false }: WeekChartProps
             !pending &&
             days.map((d, i) => {
               const x = i * slot + (slot - BAR_W) / 2;
-              const eH = d.e * scale;
-              const cashH = d.cash * scale;
+              // a day that gave back more than it took draws no bar
+              const eH = Math.max(0, d.e) * scale;
+              const cashH = Math.max(0, d.cash) * scale;
               const top = PLOT_H - eH - cashH;
               return (
                 <G key={d.start}>

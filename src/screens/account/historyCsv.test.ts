@@ -48,10 +48,36 @@ describe('historyCsv', () => {
   it('quotes a name holding a comma, a quote and a line break by the CSV rules', async () => {
     expect(await csv([BILL], 'ZMW')).toBe(
       '\ufeffDate,Time,Date and time (ISO 8601),Method,Title,Status,Amount,Not counted,Currency,' +
-        'Amount paid,Currency paid,Reference\r\n' +
+        'Amount paid,Currency paid,Reference,Refund of,Reason\r\n' +
         '2026-12-24,18:42:05,2026-12-24T18:42:05+02:00,"Power, ""Light""\nand Water · ••8821",' +
-        '"Electricity · Power, ""Light""\nand Water",Successful,-1234.50,,ZMW,-1234.50,ZMW,DEMO-7\r\n',
+        '"Electricity · Power, ""Light""\nand Water",Successful,-1234.50,,ZMW,-1234.50,ZMW,DEMO-7,,\r\n',
     );
+  });
+
+  it('writes a refund as a row of its own, money out, with the payment it gave back and why', async () => {
+    const refund: Tx = {
+      ...base,
+      id: 't3',
+      at: Date.UTC(2026, 11, 24, 17, 0),
+      method: 'refund',
+      amount: 50,
+      ref: 'DEMO-9',
+      refundOf: 'seed0',
+      refundOfRef: 'DEMO-48197',
+      via: 'mobile',
+      op: 'airtel',
+      phone: '42',
+      reason: 'Wrong amount',
+    };
+    const [, row] = await read([refund], 'ZMW');
+    expect(row).toMatchObject({
+      Method: 'Refund · Airtel · ••42',
+      Title: 'Refund · Airtel',
+      Amount: '-50.00',
+      Reference: 'DEMO-9',
+      'Refund of': 'DEMO-48197',
+      Reason: 'Wrong amount',
+    });
   });
 
   it('converts beside the amount as paid, and keeps a failed one out of the Amount column, unsigned', async () => {

@@ -96,6 +96,9 @@ export const CSV_COLUMNS: readonly Column[] = [
   },
   { title: 'Currency paid', text: true, value: (tx) => tx.currency },
   { title: 'Reference', text: true, value: (tx) => tx.ref },
+  // a refund's own row names the payment it gave back and why
+  { title: 'Refund of', text: true, value: (tx) => (tx.method === 'refund' ? (tx.refundOfRef ?? '') : '') },
+  { title: 'Reason', text: true, value: (tx) => (tx.method === 'refund' ? (tx.reason ?? '') : '') },
 ];
 
 export const CSV_HEADER = CSV_COLUMNS.map((c) => c.title);

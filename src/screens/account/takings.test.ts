@@ -31,6 +31,23 @@ afterEach(() => setTimeZone('Africa/Lusaka'));
 describe('weekTakings', () => {
   const now = at(2026, 12, 24, 9);
 
+  it('takes each refund off the day it was given, from the cash or the e-balance part', () => {
+    const sale = tx(at(2026, 12, 22, 10), 120);
+    const days = weekTakings(
+      [
+        tx(at(2026, 12, 24, 8), 50, { method: 'refund', refundOf: sale.id, via: 'mobile' }),
+        tx(at(2026, 12, 24, 7), 10, { method: 'refund', refundOf: 'tc', via: 'cash' }),
+        tx(at(2026, 12, 24, 6), 99, { method: 'refund', via: 'cash', status: 'failed' }),
+        tx(at(2026, 12, 24, 5), 40, { method: 'cash' }),
+        sale,
+      ],
+      'ZMW',
+      now,
+    );
+    expect(days[6]).toMatchObject({ e: -50, cash: 30, all: -20 });
+    expect(days[4]).toMatchObject({ e: 120, cash: 0, all: 120 });
+  });
+
   it('puts each successful incoming payment on its local day, oldest day first', () => {
     const days = weekTakings(
       [

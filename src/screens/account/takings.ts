@@ -1,5 +1,6 @@
 import { convert, fmt } from '@/core/money';
-import type { Tx } from '@/core/state';
+import { refundSource } from '@/core/refunds';
+import { countsInTotals, type Tx } from '@/core/state';
 
 import { dayAfter, dayBefore, dayStart, isTaking } from './historyRows';
 
@@ -18,7 +19,8 @@ export interface DayTakings {
 export const WEEK = 7;
 
 /**
- * Money in that counts over the last seven local calendar days, oldest first and today last. The
+ * Money in that counts over the last seven local calendar days, net of the refunds given back on
+ * each day (a refund counts on its own day, whenever its payment was), oldest first and today last. The
  * amounts are converted and added unrounded, the way History totals them, and rounded only when
  * shown. The seeded demo sales count here as they do in History: the balance cards' starting
  * figures are the balances after them, so the cards do not add them again.
@@ -36,11 +38,12 @@ export function weekTakings(
   for (const tx of history) {
     // newest first: past the week's first day nothing more counts, however long the history
     if (tx.at < starts[0]) break;
-    if (tx.at >= end || !isTaking(tx)) continue;
+    const refund = tx.method === 'refund' && countsInTotals(tx);
+    if (tx.at >= end || !(isTaking(tx) || refund)) continue;
     let i = WEEK - 1;
     while (tx.at < starts[i]) i--;
-    const value = convert(tx.amount, tx.currency, currency);
-    if (tx.method === 'cash') days[i].cash += value;
+    const value = (refund ? -1 : 1) * convert(tx.amount, tx.currency, currency);
+    if (refund ? refundSource(tx.via) === 'cash' : tx.method === 'cash') days[i].cash += value;
     else days[i].e += value;
     days[i].all += value;
   }
