@@ -10,8 +10,19 @@ import type { Page } from 'playwright-core';
 
 import type { Tx } from '@/core/state';
 
-import { DEMO_PIN, HOME_TEXT, amountOf, enterAmount, openUnlocked, storedTxs } from './flows';
-import { keyIn, sees, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import { DEMO_PIN, HOME_TEXT, amountOf, enterAmount, openUnlocked, storedTxs, unlock } from './flows';
+import {
+  baseUrl,
+  keyIn,
+  sees,
+  shot,
+  tap,
+  tapRole,
+  waitForText,
+  waitReady,
+  type App,
+  type ConfigMode,
+} from './harness';
 
 // a quick simulated customer keeps the mobile-money payment short
 const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };
@@ -154,7 +165,7 @@ describe('refunds', () => {
 
     // after a restart the marks and limits come back from the log
     await app.restart();
-    await openUnlockedAgain(page);
+    await unlock(page);
     await tapRole(page, 'tab', 'History');
     await row(page, /^MTN, \+120\.00 ZMW.*Refunded$/).waitFor({ timeout: 10_000 });
     expect(app.errors).toEqual([]);
@@ -194,8 +205,34 @@ describe('refunds', () => {
   });
 });
 
-async function openUnlockedAgain(page: Page) {
-  await waitForText(page, 'Welcome back');
-  await keyIn(page, DEMO_PIN);
-  await waitForText(page, HOME_TEXT);
-}
+describe('refunds in two tabs', () => {
+  it('two tabs refunding the same payment at once give back no more than it', async () => {
+    app = await openUnlocked();
+    const other = await app.context.newPage();
+    await other.goto(baseUrl());
+    await waitReady(other);
+    await unlock(other);
+    await waitForText(other, HOME_TEXT);
+    // both at the review of the whole seeded MTN payment of 300.00 ZMW
+    for (const page of [app.page, other]) {
+      await page.bringToFront();
+      await tapRole(page, 'tab', 'History');
+      await startRefund(page, /^MTN, \+300\.00 ZMW/, null, 'Paid twice');
+    }
+    await app.page.bringToFront();
+    await keyIn(app.page, DEMO_PIN);
+    await waitForText(app.page, 'Sending the refund…');
+    await other.bringToFront();
+    await keyIn(other, DEMO_PIN);
+    await app.page.bringToFront();
+    await waitForText(app.page, 'Refund sent', 15_000);
+    await other.bringToFront();
+    await waitForText(other, 'More than is left to refund', 15_000);
+    await shot(other, 'refund-two-tabs-refused');
+    const refunds = (await storedTxs(app)).filter((t) => t.method === 'refund');
+    expect(refunds.map((t) => [t.amount, t.refundOf])).toEqual([[300, 'seed2']]);
+    // the refused tab is back at the amount, with nothing left to give
+    await waitForText(other, 'Left to refund');
+    expect(await sees(other, '0.00 ZMW')).toBe(true);
+  });
+});

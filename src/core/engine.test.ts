@@ -8,7 +8,8 @@ import { createMemoryTxStore, type MemoryTxStore } from '@/platform/txStore';
 import { CONFIG_CACHE_KEY } from './config';
 import { BACKUP_KEY_PREFIX, createEngine, type PayOut } from './engine';
 import { makePinRecord } from './pin';
-import { STATE_KEY, defaultRecord } from './state';
+import { canRefund, refundsByPayment } from './refunds';
+import { STATE_KEY, computeBalance, defaultRecord } from './state';
 import { LOG_PAGE, legacyRows } from './txLog';
 
 const NOW = 1_760_000_000_000;
@@ -433,38 +434,6 @@ describe('changes', () => {
     // recorded and let go in one change: no moment counts the amount twice, or not at all
     expect(seen).toEqual([[0, 1]]);
     expect(engine.reserve(284.5, 'ZMW')).toBeDefined();
-  });
-
-  it('claims a refund against what is left of its payment, and a cash one against no e-balance', async () => {
-    const { engine, ready } = setup({ registered: true });
-    await ready();
-    const sale = { id: 'seed0', amount: 120, currency: 'ZMW', method: 'mobile' as const };
-    const till = { id: 'seed5', amount: 40, currency: 'ZMW', method: 'cash' as const };
-    const first = engine.reserve(100, 'ZMW', sale);
-    expect(first).toBeDefined();
-    // while the first is on its way only 20 is left of the payment
-    expect(engine.reserve(20.01, 'ZMW', sale)).toBeUndefined();
-    await first?.record({ method: 'refund', amount: 100, currency: 'ZMW', ref: 'DEMO-1', refundOf: 'seed0' });
-    expect(engine.reserve(20.01, 'ZMW', sale)).toBeUndefined();
-    const rest = engine.reserve(20, 'ZMW', sale);
-    expect(rest).toBeDefined();
-    rest?.release();
-    // the e-balance is 1184.50 now; a cash refund leaves it all free
-    const drawer = engine.reserve(40, 'ZMW', till);
-    expect(engine.getSnapshot().held).toEqual([
-      { amount: 40, currency: 'ZMW', refundOf: 'seed5', cash: true },
-    ]);
-    expect(engine.reserve(1184.5, 'ZMW')).toBeDefined();
-    drawer?.release();
-    expect(engine.reserve(40.01, 'ZMW', till)).toBeUndefined();
-  });
-
-  it('refuses an e-refund the free e-balance cannot pay', async () => {
-    const { engine, ready } = setup({ registered: true });
-    await ready();
-    const big = { id: 't1', amount: 2000, currency: 'ZMW', method: 'card' as const };
-    expect(engine.reserve(1284.51, 'ZMW', big)).toBeUndefined();
-    expect(engine.reserve(1284.5, 'ZMW', big)).toBeDefined();
   });
 
   it('keeps nothing aside while the stored history, and so the balance, is still loading', async () => {
@@ -1188,6 +1157,42 @@ describe('money out', () => {
     expect(send).not.toHaveBeenCalled();
     expect(engine.getSnapshot().held).toEqual([]);
     expect(log.rows.size).toBe(0);
+  });
+
+  it('gives a payment back at most once from two tabs at once, a cash one from the drawer', async () => {
+    const { tabs, log, ready } = deafTabs(verified, 2);
+    await ready();
+    const [a, b] = tabs;
+    const sale = { id: 'seed5', amount: 40, currency: 'ZMW', method: 'cash' as const, ref: 'DEMO-48163' };
+    const refunding = (amount: number): PayOut => ({
+      amount,
+      currency: 'ZMW',
+      from: 'cash',
+      allowed: (txs) => canRefund(sale, amount, refundsByPayment(txs).get(sale.id)),
+      send: () =>
+        new Promise((ok) =>
+          setTimeout(
+            () =>
+              ok({
+                method: 'refund',
+                amount,
+                currency: 'ZMW',
+                ref: 'DEMO-1',
+                refundOf: sale.id,
+                via: 'cash',
+              }),
+            1200,
+          ),
+        ),
+    });
+    const both = Promise.all([a.engine.payOut(refunding(40)), b.engine.payOut(refunding(25))]);
+    await jest.advanceTimersByTimeAsync(3000);
+    const [first, second] = await both;
+    expect(first).toMatchObject({ ok: true, tx: { method: 'refund', amount: 40 } });
+    expect(second).toEqual({ ok: false, reason: 'refused' });
+    expect(log.rows.size).toBe(1);
+    // the drawer paid, the e-balance kept whole
+    expect(computeBalance(b.engine.getSnapshot().record.txs, 'ZMW')).toEqual({ e: 1284.5, cash: 310 });
   });
 
   it('hands the further rule the history as the log holds it now, the other tab’s sales included', async () => {

@@ -41,13 +41,11 @@ import {
   parseRecord,
   resolvePatch,
   type Change,
-  type RefundOrigin,
   type Reservation,
   type StoredRecord,
   type Tx,
   type TxInput,
 } from './state';
-import { canRefund, refundSource, refundsByPayment, type RefundClaim } from './refunds';
 import { hearTabs } from './tabSync';
 import { attempt, createTxHistory } from './txHistory';
 import { recordText } from './txLog';
@@ -148,12 +146,8 @@ export interface Engine {
   update(change: Change): void;
   /** Records a transaction: the complete one once stored, undefined when storage refused it. */
   addTx(partial: TxInput): Promise<Tx | undefined>;
-  /**
-   * Keeps `amount` of the e-balance aside, or nothing when it does not fit in what is free. For a
-   * refund of `refund` the amount is also claimed against what is left of that payment (nothing
-   * when it is not), and a refund of a cash sale comes from the drawer, so keeps no e-balance.
-   */
-  reserve(amount: number, currency: string, refund?: RefundOrigin): Hold | undefined;
+  /** Keeps `amount` of the e-balance aside, or nothing when it does not fit in what is free. */
+  reserve(amount: number, currency: string): Hold | undefined;
   /**
    * Marks the merchant registered and opens the lock in one change, once the record saying so is
    * stored; false, and nothing changed, when storage refuses it.
@@ -535,24 +529,14 @@ export function createEngine({
       changeRecord({ ...snap.record, ...patch } as StoredRecord);
     },
     addTx: (partial) => store(partial),
-    reserve(amount, currency, refund) {
+    reserve(amount, currency) {
       const { config, record } = snap;
       // until the stored history is in, the balance it gives is not yet known
-      if (!snap.historyReady || !(amount > 0)) return undefined;
+      if (!snap.historyReady) return undefined;
       const cur = effectiveCurrency(config, record.currency, selectCountry(config, record.countryCode));
-      const fromDrawer = refund !== undefined && refundSource(refund.method) === 'cash';
-      if (!fromDrawer) {
-        const free = freeBalance(computeBalance(record.txs, cur).e, snap.held, cur);
-        if (!canSpend(convert(amount, currency, cur), free, cur)) return undefined;
-      }
-      if (refund) {
-        const claims = snap.held.filter((r): r is RefundClaim => r.refundOf !== undefined);
-        const given = refundsByPayment(record.txs).get(refund.id);
-        if (!canRefund(refund, convert(amount, currency, refund.currency), given, claims)) return undefined;
-      }
-      const mine: Reservation = refund
-        ? { amount, currency, refundOf: refund.id, cash: fromDrawer }
-        : { amount, currency };
+      const free = freeBalance(computeBalance(record.txs, cur).e, snap.held, cur);
+      if (!(amount > 0) || !canSpend(convert(amount, currency, cur), free, cur)) return undefined;
+      const mine: Reservation = { amount, currency };
       let open = true;
       // dropped from the snapshot without telling anyone yet: the recording that follows does
       const letGo = () => {

@@ -34,17 +34,15 @@ describe('which payments can be refunded', () => {
 
 describe('what is left to refund', () => {
   it.each([
-    ['nothing refunded', [], [], 120],
-    ['a partial refund', [refund(50)], [], 70],
-    ['two partial refunds', [refund(50), refund(69.99)], [], 0.01],
-    ['refunded in full', [refund(120)], [], 0],
-    ['more than the payment, from a damaged row', [refund(200)], [], 0],
-    ['a refund on its way', [refund(50)], [{ refundOf: 't1', amount: 20, currency: 'ZMW' }], 50],
-    ['a claim on another payment', [], [{ refundOf: 't2', amount: 20, currency: 'ZMW' }], 120],
+    ['nothing refunded', [], 120],
+    ['a partial refund', [refund(50)], 70],
+    ['two partial refunds', [refund(50), refund(69.99)], 0.01],
+    ['refunded in full', [refund(120)], 0],
+    ['more than the payment, from a damaged row', [refund(200)], 0],
     // a refund stored in another currency counts converted, at the payment's minor units
-    ['a refund in KES', [refund(48, { currency: 'KES' })], [], 110],
-  ] as const)('%s', (_case, refunds, claims, left) => {
-    expect(refundLeft(sale, refunds, claims)).toBe(left);
+    ['a refund in KES', [refund(48, { currency: 'KES' })], 110],
+  ] as const)('%s', (_case, refunds, left) => {
+    expect(refundLeft(sale, refunds)).toBe(left);
   });
 
   it('takes no fraction in a currency without decimals', () => {
@@ -63,11 +61,6 @@ describe('what is left to refund', () => {
     [70.01, false],
   ])('refunding %p after 50 of 120 is allowed: %p', (amount, ok) => {
     expect(canRefund(sale, amount, [refund(50)])).toBe(ok);
-  });
-
-  it('counts a claim of this tab or another against the same payment', () => {
-    const claims = [{ refundOf: 't1', amount: 120, currency: 'ZMW' }];
-    expect(canRefund(sale, 0.01, [], claims)).toBe(false);
   });
 });
 

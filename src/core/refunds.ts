@@ -15,14 +15,6 @@ export const isRefundable = (tx: Pick<Tx, 'method' | 'status'>): boolean =>
 /** Where a refund's money comes from: the drawer for a cash sale, the e-balance for the rest. */
 export const refundSource = (via: unknown): 'cash' | 'e' => (via === 'cash' ? 'cash' : 'e');
 
-/** An amount on its way back to a customer, not yet recorded (held in this tab or another). */
-export interface RefundClaim {
-  /** The id of the payment refunded. */
-  refundOf: string;
-  amount: number;
-  currency: string;
-}
-
 /** The successful refunds of each payment, by the payment's id. */
 export function refundsByPayment(txs: readonly Tx[]): Map<string, Tx[]> {
   const out = new Map<string, Tx[]>();
@@ -37,34 +29,27 @@ export function refundsByPayment(txs: readonly Tx[]): Map<string, Tx[]> {
 
 type Original = Pick<Tx, 'id' | 'amount' | 'currency'>;
 
+type Given = Pick<Tx, 'amount' | 'currency'>;
+
 /**
  * What is still left to refund of `original`, in its currency, at its minor units: its amount less
- * the refunds recorded and the ones on their way. Never below 0.
+ * the refunds given. Never below 0.
  */
-export function refundLeft(
-  original: Original,
-  refunds: readonly Pick<RefundClaim, 'amount' | 'currency'>[] = [],
-  claims: readonly RefundClaim[] = [],
-): number {
+export function refundLeft(original: Original, refunds: readonly Given[] = []): number {
   const cur = original.currency;
-  const minor = (r: Pick<RefundClaim, 'amount' | 'currency'>) =>
-    toMinor(convert(r.amount, r.currency, cur), cur);
   let left = toMinor(original.amount, cur);
-  for (const r of refunds) left -= minor(r);
-  for (const c of claims) if (c.refundOf === original.id) left -= minor(c);
+  for (const r of refunds) left -= toMinor(convert(r.amount, r.currency, cur), cur);
   return fromMinor(Math.max(0, left), cur);
 }
 
-/** Whether `amount` (in the payment's currency) may go back now: more than 0 and no more than is left. */
-export function canRefund(
-  original: Original,
-  amount: number,
-  refunds?: readonly Pick<RefundClaim, 'amount' | 'currency'>[],
-  claims?: readonly RefundClaim[],
-): boolean {
+/**
+ * Whether `amount` (in the payment's currency) may go back after `refunds`: more than 0 and no
+ * more than is left. Checked again under the money-out lock, against the log as it is then.
+ */
+export function canRefund(original: Original, amount: number, refunds?: readonly Given[]): boolean {
   const cur = original.currency;
   const minor = toMinor(amount, cur);
-  return minor > 0 && minor <= toMinor(refundLeft(original, refunds, claims), cur);
+  return minor > 0 && minor <= toMinor(refundLeft(original, refunds), cur);
 }
 
 /**

@@ -96,9 +96,6 @@ export interface Tx {
   repays?: string;
 }
 
-/** What a refund needs of the payment it gives back. */
-export type RefundOrigin = Pick<Tx, 'id' | 'amount' | 'currency' | 'method'>;
-
 /** What `addTx` needs; id, time and status are filled in. */
 export type TxInput = Pick<Tx, 'method' | 'amount' | 'currency' | 'ref'> & Partial<Tx>;
 
@@ -444,16 +441,12 @@ export function computeBalance(txs: readonly unknown[], cur: string): { e: numbe
 export interface Reservation {
   amount: number;
   currency: string;
-  /** The payment a refund gives back. */
-  refundOf?: string;
-  /** Paid from the drawer, not the e-balance (a refund of a cash sale). */
-  cash?: boolean;
 }
 
 /** The e-balance less every amount on its way out, at the currency's minor units. */
 export function freeBalance(e: number, held: readonly Reservation[], cur: string): number {
   let minor = toMinor(e, cur);
-  for (const r of held) if (!r.cash) minor -= toMinor(convert(r.amount, r.currency, cur), cur);
+  for (const r of held) minor -= toMinor(convert(r.amount, r.currency, cur), cur);
   return fromMinor(minor, cur);
 }
 

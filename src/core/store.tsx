@@ -44,7 +44,6 @@ import {
   serviceSwitch,
   type AppState,
   type Change,
-  type RefundOrigin,
   type Tx,
   type TxInput,
 } from './state';
@@ -121,7 +120,7 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
    */
   addTx: (partial: TxInput) => Promise<Tx | undefined>;
   /** Keeps an outgoing amount aside until it is recorded; nothing when it is not free to spend. */
-  reserve: (amount: number, currency: string, refund?: RefundOrigin) => Hold | undefined;
+  reserve: (amount: number, currency: string) => Hold | undefined;
   /** Registered and unlocked once the record saying so is stored; false, and nothing changed, if not. */
   finishRegistration: () => Promise<boolean>;
   /** Sends money out of the e-balance or the drawer, one at a time across tabs; see the engine. */

@@ -14,7 +14,7 @@ import {
   refundsByPayment,
 } from '@/core/refunds';
 import { canSpend, countsInTotals, isShowable } from '@/core/state';
-import { useApp, type Tx } from '@/core/store';
+import { useApp, type PayOutRefusal, type Tx } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { receiptDate } from '@/screens/payments/sheets/ReceiptSheet';
@@ -33,6 +33,14 @@ import { refundTo } from './refundTexts';
 import { useReversals } from './useReversals';
 
 const WARN_TEXT = shadeFor(C.red, C.redTint);
+
+// what the merchant is told when a refund did not happen; a service that paid nothing says nothing
+const REFUSED: Partial<Record<PayOutRefusal, string>> = {
+  short: 'Not enough e-balance',
+  refused: 'More than is left to refund',
+  unknown: 'The history is not known yet',
+  unrecorded: 'The refund could not be saved',
+};
 
 /** The payment a route names, when it is one that can be refunded. */
 function originalOf(param: unknown): Tx | undefined {
@@ -62,7 +70,7 @@ export function Refund({ params }: ScreenProps) {
 }
 
 function RefundOf({ original, reversal }: { original: Tx; reversal?: string }) {
-  const { history, currency, available, reserve } = useApp();
+  const { history, currency, available, payOut } = useApp();
   const { decide } = useReversals();
   const nav = useNav();
   const toast = useToast();
@@ -106,32 +114,30 @@ function RefundOf({ original, reversal }: { original: Tx; reversal?: string }) {
   const send = async () => {
     if (busy.current || blocked || reason === null) return;
     busy.current = true;
-    // claimed before the call, so neither a second press nor another refund can give it back twice
-    const hold = reserve(amount, cur, original);
-    if (!hold) {
-      busy.current = false;
-      setReview(false);
-      toast.show(fromDrawer || !shortOfE ? 'More than is left to refund' : 'Not enough e-balance');
-      return;
-    }
     setSending(true);
-    const answer = await api.refund({ amount, currency: cur, refundOf: original.ref }).catch(() => undefined);
-    if (!answer) {
-      hold.release();
-      busy.current = false;
-      setSending(false);
-      return;
-    }
-    const tx = refundTx(original, amount, reason, answer.ref);
-    // a refund the phone could not store is not shown as done
-    if (await hold.record(tx)) {
+    // one money-out at a time in every tab: what is left of the payment is checked again against
+    // the log as it is once this refund's turn comes, so two tabs never give back more than it
+    const out = await payOut({
+      amount,
+      currency: cur,
+      from: fromDrawer ? 'cash' : 'e',
+      allowed: (txs) => canRefund(original, amount, refundsByPayment(txs).get(original.id)),
+      send: async () => {
+        const answer = await api.refund({ amount, currency: cur, refundOf: original.ref });
+        return refundTx(original, amount, reason, answer.ref);
+      },
+    });
+    if (out.ok) {
       if (reversal) decide(reversal, 'refunded');
-      nav.showSheet('success', { ...tx, to: refundTo(original), locked: true });
+      nav.showSheet('success', { ...out.tx, to: refundTo(original), locked: true });
       return;
     }
     busy.current = false;
     setSending(false);
-    toast.show('The refund could not be saved');
+    // a refund the phone could not store is not shown as done
+    const why = REFUSED[out.reason];
+    if (why) toast.show(fromDrawer && out.reason === 'short' ? 'Not enough cash in the drawer' : why);
+    if (out.reason === 'refused' || out.reason === 'short') setReview(false);
   };
 
   const header = (
