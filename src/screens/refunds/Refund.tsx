@@ -20,6 +20,7 @@ import type { ScreenProps } from '@/nav/routes';
 import { receiptDate } from '@/screens/payments/sheets/ReceiptSheet';
 import { Receipt } from '@/screens/payments/sheets/Receipt';
 import { applyKey, entryAmount, showValue } from '@/screens/payments/amountKeys';
+import { payOutNotice } from '@/screens/payments/payOutNotice';
 import { Btn } from '@/ui/Btn';
 import { FitLine } from '@/ui/FitLine';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
@@ -34,13 +35,12 @@ import { useReversals } from './useReversals';
 
 const WARN_TEXT = shadeFor(C.red, C.redTint);
 
-// what the merchant is told when a refund did not happen; a service that paid nothing says nothing
-const REFUSED: Partial<Record<PayOutRefusal, string>> = {
-  short: 'Not enough e-balance',
-  refused: 'More than is left to refund',
-  unknown: 'The history is not known yet',
-  unrecorded: 'The refund could not be saved',
-};
+/** What a refund that did not go tells the merchant: a payout's notice, or the refund's own. */
+function refundNotice(reason: PayOutRefusal, fromDrawer: boolean): string | null {
+  if (reason === 'refused') return 'More than is left to refund';
+  if (reason === 'short' && fromDrawer) return 'Not enough cash in the drawer';
+  return payOutNotice(reason);
+}
 
 /** The payment a route names, when it is one that can be refunded. */
 function originalOf(param: unknown): Tx | undefined {
@@ -134,9 +134,9 @@ function RefundOf({ original, reversal }: { original: Tx; reversal?: string }) {
     }
     busy.current = false;
     setSending(false);
-    // a refund the phone could not store is not shown as done
-    const why = REFUSED[out.reason];
-    if (why) toast.show(fromDrawer && out.reason === 'short' ? 'Not enough cash in the drawer' : why);
+    // a refund the phone could not store is not shown as done (the storage notice says why)
+    const notice = refundNotice(out.reason, fromDrawer);
+    if (notice) toast.show(notice);
     if (out.reason === 'refused' || out.reason === 'short') setReview(false);
   };
 
