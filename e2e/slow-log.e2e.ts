@@ -76,10 +76,14 @@ describe('a slow log', () => {
       'zelo-demo-state-v1',
     );
     await holdLog(context);
-    await app.restart();
+    // a new start with the log's open held back, up to the app asking for it
+    const startHeld = async () => {
+      await app.restart();
+      await unlock(page);
+      await logAsked(page);
+    };
     await slowCpu(page);
-    await unlock(page);
-    await logAsked(page);
+    await startHeld();
 
     await tapRole(page, 'tab', 'Balance');
     await page.getByRole('button', { name: 'E-balance, loading' }).waitFor();
@@ -106,9 +110,7 @@ describe('a slow log', () => {
     expect(rows.length).toBeGreaterThan(SALES);
 
     // the figures come once, straight from "loading" to the real ones
-    await app.restart();
-    await unlock(page);
-    await logAsked(page);
+    await startHeld();
     await tapRole(page, 'tab', 'Balance');
     await page.getByRole('button', { name: 'E-balance, loading' }).waitFor();
     const seen = await watchBalanceCard(page);
@@ -118,9 +120,7 @@ describe('a slow log', () => {
     await shot(page, 'slow-log-balance-in');
 
     // a withdrawal pressed while the log is held goes through once it is in
-    await app.restart();
-    await unlock(page);
-    await logAsked(page);
+    await startHeld();
     await payWith(page, '2000', 'Mobile money prompt');
     await tap(page, 'Withdraw money');
     await tap(page, 'Use demo customer number');
@@ -137,9 +137,7 @@ describe('a slow log', () => {
     await waitForText(page, HOME_TEXT);
 
     // a bill larger than the real e-balance, pressed while the log is held, says why
-    await app.restart();
-    await unlock(page);
-    await logAsked(page);
+    await startHeld();
     await tapRole(page, 'button', 'Electricity');
     await waitForText(page, 'Paid from e-balance');
     await keyIn(page, '900000');

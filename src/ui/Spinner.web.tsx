@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { cssAnimation } from './cssMotion.web';
 import { useReducedMotion } from './motion';
-import { PULSE_LOW, PULSE_MS, ringStyle, SPINNER_A11Y, TURN_MS, type SpinnerProps } from './ring';
+import { PulseView } from './pulse';
+import { ringStyle, SPINNER_A11Y, TURN_MS, type SpinnerProps } from './ring';
 
 export type { SpinnerProps };
 
@@ -13,16 +14,14 @@ const styles = StyleSheet.create({
     'linear',
     true,
   ),
-  pulse: cssAnimation(
-    { '0%': { opacity: 1 }, '50%': { opacity: PULSE_LOW }, '100%': { opacity: 1 } },
-    PULSE_MS,
-    'ease-in-out',
-    true,
-  ),
 });
 
 /** A ring turning clockwise once every 900 ms, or pulsing slowly in place with reduced motion; CSS runs both. */
 export function Spinner({ size = 18, width = 2.5 }: SpinnerProps) {
   const calm = useReducedMotion();
-  return <View {...SPINNER_A11Y} style={[ringStyle(size, width), calm ? styles.pulse : styles.turn]} />;
+  return calm ? (
+    <PulseView {...SPINNER_A11Y} style={ringStyle(size, width)} />
+  ) : (
+    <View {...SPINNER_A11Y} style={[ringStyle(size, width), styles.turn]} />
+  );
 }

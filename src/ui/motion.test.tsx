@@ -60,9 +60,8 @@ describe('with reduced motion asked for', () => {
       </>,
     );
     after(2000);
-    expect(StyleSheet.flatten(screen.getByLabelText('Loading').props.style).transform).toEqual([
-      { rotate: '0deg' },
-    ]);
+    // no turn at all
+    expect(StyleSheet.flatten(screen.getByLabelText('Loading').props.style).transform).toBeUndefined();
     // a slow dimming and brightening, never a frozen wheel
     const pulse = timing.mock.calls.map(([, config]) => config).filter((c) => c.duration === PULSE_MS / 2);
     expect(pulse.map((c) => c.toValue)).toEqual([PULSE_LOW, 1]);
