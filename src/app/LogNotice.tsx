@@ -1,18 +1,25 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/core/store';
 import { C, f } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 
-import { HISTORY_NOT_READ, TRY_AGAIN } from './storageTexts';
+import { HISTORY_NOT_READ, LOG_REOPENED, TRY_AGAIN } from './storageTexts';
 
 /**
  * Stays over every screen while the stored payments could not be read: the figures wait for
- * them, and the merchant can ask for them again.
+ * them, and the merchant can ask for them again. Tells, too, each time the log was closed under
+ * the app and opened again.
  */
 export function LogNotice() {
-  const { historyFailed, retryHistory } = useApp();
+  const { historyFailed, retryHistory, logReopened } = useApp();
   const insets = useSafeAreaInsets();
+  const toast = useToast();
+  useEffect(() => {
+    if (logReopened > 0) toast.show(LOG_REOPENED);
+  }, [logReopened, toast]);
   if (!historyFailed) return null;
   return (
     <View style={[styles.band, { top: insets.top + 12 }]}>

@@ -7,3 +7,5 @@ export const CHANGES_NOT_STORED =
 export const HISTORY_NOT_READ =
   'Your payments could not be read on this device, so balances are not known yet.';
 export const TRY_AGAIN = 'Try again';
+export const LOG_REOPENED =
+  'The browser closed the stored payments. They were opened again, and nothing was lost.';

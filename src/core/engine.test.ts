@@ -855,6 +855,18 @@ describe('a record that is not JSON', () => {
     expect(stored()).toEqual(asStored(defaultRecord()));
   });
 
+  it('is copied once, however often it is read while the clock moves before it is replaced', async () => {
+    const { storage, ready } = setup(TEXT);
+    const read = storage.read;
+    storage.read = (key) => {
+      jest.setSystemTime(Date.now() + 1);
+      return read(key);
+    };
+    await ready();
+    const backups = [...storage.data].filter(([k]) => k.startsWith(BACKUP_KEY_PREFIX)).map(([, v]) => v);
+    expect(backups).toEqual([TEXT]);
+  });
+
   it.each([
     ['another tab says it wrote it', true],
     ['nothing tells of it', false],
@@ -1293,5 +1305,34 @@ describe('the PIN in many tabs', () => {
       expect(engine.pinWait()).toBe(30_000);
     }
     expect(derived).toBe(5);
+  });
+});
+
+describe('a log that fails under the app', () => {
+  it('never holds up a change of the record, the PIN wait included, behind a write that hangs', async () => {
+    const { engine, ready, log, stored } = setup({ registered: true, pin: '4821' });
+    await ready();
+    log.add = () => new Promise(() => {});
+    void engine.addTx(cashSale(5));
+    engine.update({ phone: '97' });
+    await expect(engine.checkPin('0000')).resolves.toBe(false);
+    await settle();
+    expect(stored()).toMatchObject({ phone: '97', pinAttempts: { wrong: 1 } });
+    // the sale is not counted while it is not stored
+    expect(engine.getSnapshot().record.txs).toEqual([]);
+  });
+
+  it('deleted under it, is told and gets back every row this run shows, and another tab’s', async () => {
+    const { engine, ready, log, logged } = setup({ registered: true });
+    await ready();
+    const mine = await engine.addTx(cashSale(5));
+    log.lose();
+    // another tab's sale, written into the new log before this one heard of it
+    await log.add([{ key: 'other', seq: NOW + 5, tx: sold('other', NOW + 5, 7) }]);
+    await settle();
+    await engine.idle();
+    expect(engine.getSnapshot().logReopened).toBe(1);
+    expect(logged()).toEqual([sold('other', NOW + 5, 7), mine]);
+    expect(engine.getSnapshot().record.txs.map((t) => t.amount)).toEqual([7, 5]);
   });
 });

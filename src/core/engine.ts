@@ -86,6 +86,8 @@ export interface EngineSnapshot {
   historyReady: boolean;
   /** The log could not be read: the figures stay unknown until `retryHistory` reads it. */
   historyFailed: boolean;
+  /** Counts the times the log was closed under the app and opened again. */
+  logReopened: number;
   /** Counts the times storage refused to keep something the merchant should hear about. */
   refusals: number;
   /** What the latest refusal lost: a sale, or a change of the record. */
@@ -224,6 +226,7 @@ export function createEngine({
     held: [],
     historyReady: false,
     historyFailed: false,
+    logReopened: 0,
     refusals: 0,
   };
   const listeners = new Set<() => void>();
@@ -409,6 +412,18 @@ export function createEngine({
     return true;
   }
 
+  /**
+   * The log was closed under the app (deleted, or cleared with the site's data): it is told, and
+   * what this run holds goes back in before the log is read again, so nothing shown is lost.
+   */
+  function reopenLog() {
+    set({ logReopened: snap.logReopened + 1 });
+    void logWork.run(async () => {
+      await log.restore();
+      await catchUp();
+    });
+  }
+
   /** What this tab does on hearing another. */
   const tabHandlers = {
     stored() {
@@ -516,11 +531,13 @@ export function createEngine({
       attached += 1;
       const off = foreground?.(() => void engine.refreshConfig());
       const deaf = hearTabs(tabs, tabHandlers);
+      const unlost = txStore.onLost?.(reopenLog);
       syncApproval();
       return () => {
         attached -= 1;
         off?.();
         deaf?.();
+        unlost?.();
         syncApproval();
       };
     },

@@ -103,6 +103,8 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
   historyFailed: boolean;
   /** Reads the stored transactions again after they failed. */
   retryHistory: () => void;
+  /** Grows each time the stored transactions were closed under the app and opened again. */
+  logReopened: number;
   /** Grows each time storage refuses to keep something; `storageRefused` says what. */
   storageRefusals: number;
   storageRefused?: 'sale' | 'record';
@@ -250,6 +252,7 @@ export function AppProvider({
       available,
       historyReady: snap.historyReady,
       historyFailed: snap.historyFailed,
+      logReopened: snap.logReopened,
       storageRefusals: snap.refusals,
       storageRefused: snap.refused,
       ...counts,
@@ -269,6 +272,7 @@ export function AppProvider({
       available,
       snap.historyReady,
       snap.historyFailed,
+      snap.logReopened,
       snap.refusals,
       snap.refused,
       counts,

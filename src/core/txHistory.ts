@@ -43,6 +43,8 @@ export interface TxHistory {
   rowOf(tx: Tx): TxRow;
   /** Stores the row; a refused one is forgotten again. */
   write(row: TxRow): Promise<boolean>;
+  /** Writes every row this run knows back into the log, keeping those still there; true once in. */
+  restore(): Promise<boolean>;
   /** Empties the log, and this run's knowledge of its rows with it; true once it is empty. */
   clear(): Promise<boolean>;
   /** Forgets every row and waiting transaction, as after a reset. */
@@ -52,8 +54,8 @@ export interface TxHistory {
 export function createTxHistory(txStore: TxStore): TxHistory {
   const log = guardedLog(txStore);
   let legacy: unknown[] | undefined;
-  // Keys of the log's rows this run knows, so a row heard twice is shown once.
-  const known = new Set<string>();
+  // The log's rows this run knows by key, so a row heard twice is shown once.
+  const known = new Map<string, TxRow>();
 
   const history: TxHistory = {
     get legacy() {
@@ -64,7 +66,7 @@ export function createTxHistory(txStore: TxStore): TxHistory {
     },
     take(rows) {
       const fresh = rows.filter((r) => !known.has(r.key));
-      fresh.forEach((r) => known.add(r.key));
+      fresh.forEach((r) => known.set(r.key, r));
       return txsOf(fresh);
     },
     async moveLegacy() {
@@ -95,14 +97,14 @@ export function createTxHistory(txStore: TxStore): TxHistory {
       const fresh: TxRow[] = [];
       await inSlices(all, (r) => {
         if (known.has(r.key)) return;
-        known.add(r.key);
+        known.set(r.key, r);
         fresh.push(r);
       });
       return txsOfInSlices(fresh);
     },
     rowOf(tx) {
       const row = saleRow(tx);
-      known.add(row.key);
+      known.set(row.key, row);
       return row;
     },
     async write(row) {
@@ -110,6 +112,7 @@ export function createTxHistory(txStore: TxStore): TxHistory {
       known.delete(row.key);
       return false;
     },
+    restore: () => log.add([...known.values()]),
     async clear() {
       if (!(await log.clear())) return false;
       known.clear();

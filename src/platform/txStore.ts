@@ -20,6 +20,11 @@ export interface TxStore {
   page(after: string | null, limit: number): Promise<TxPage>;
   /** Removes every row; true once the log is empty. */
   clear(): Promise<boolean>;
+  /**
+   * Hears the log closed under the app (deleted or taken by another tab, closed by the browser);
+   * the next call opens it again. Returns the detach. Logs that cannot be closed so lack it.
+   */
+  onLost?(listener: () => void): () => void;
 }
 
 /** An in-memory log for tests, with failures that can be switched on per call. */
@@ -27,6 +32,8 @@ export interface MemoryTxStore extends TxStore {
   rows: Map<string, TxRow>;
   /** Makes the next `times` calls of that kind fail (Infinity: until cleared). */
   failNext(op: 'add' | 'page' | 'clear', times?: number): void;
+  /** Deletes the log under the app, as the browser's site-data clearing does, and tells it. */
+  lose(): void;
 }
 
 export function createMemoryTxStore(initial: readonly TxRow[] = []): MemoryTxStore {
@@ -34,6 +41,7 @@ export function createMemoryTxStore(initial: readonly TxRow[] = []): MemoryTxSto
   // kept in key order between changes, as a database's index is
   let sorted: string[] | null = [...rows.keys()].sort();
   const failures = { add: 0, page: 0, clear: 0 };
+  const lost = new Set<() => void>();
   const failing = (op: keyof typeof failures) => {
     if (failures[op] <= 0) return false;
     failures[op] -= 1;
@@ -43,6 +51,15 @@ export function createMemoryTxStore(initial: readonly TxRow[] = []): MemoryTxSto
     rows,
     failNext(op, times = 1) {
       failures[op] = times;
+    },
+    lose() {
+      rows.clear();
+      sorted = null;
+      lost.forEach((l) => l());
+    },
+    onLost(listener) {
+      lost.add(listener);
+      return () => lost.delete(listener);
     },
     async add(list) {
       await Promise.resolve();

@@ -62,3 +62,45 @@ describe('the browser’s transaction log', () => {
     expect(await allRows(store)).toEqual([]);
   });
 });
+
+describe('the browser’s log under faults', () => {
+  const NAME = 'zelo-demo-txs';
+  /** A raw request's outcome as a promise. */
+  const done = <T>(req: IDBRequest<T>) =>
+    new Promise<T>((ok, fail) => {
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+  let createIndexedDbTxStore: (wait?: number) => TxStore;
+  beforeEach(async () => {
+    await freshStore();
+    ({ createIndexedDbTxStore } = await import('./txStore.web'));
+  });
+
+  it('ends a write it cannot start in time as failed, and never stores it when the database comes', async () => {
+    // another tab holds the database and never lets an upgrade through, which blocks every open
+    const first = indexedDB.open(NAME, 1);
+    first.onupgradeneeded = () => first.result.createObjectStore('txs', { keyPath: 'key' });
+    const holder = await done(first);
+    holder.onversionchange = () => {};
+    const upgrade = indexedDB.open(NAME, 2);
+    upgrade.onupgradeneeded = () => upgrade.transaction?.abort();
+    const log = createIndexedDbTxStore(50);
+    await expect(log.add([row('late', 1)])).resolves.toBe(false);
+    // the upgrade gives up, and the waiting open goes through
+    holder.close();
+    await done(upgrade).catch(() => undefined);
+    await expect(log.page(null, 5)).resolves.toEqual({ ok: true, rows: [] });
+  });
+
+  it('tells when the database is deleted under it, and opens it again on the next call', async () => {
+    const log = createIndexedDbTxStore();
+    const lost = jest.fn();
+    log.onLost?.(lost);
+    await log.add([row('a', 1)]);
+    await done(indexedDB.deleteDatabase(NAME));
+    expect(lost).toHaveBeenCalledTimes(1);
+    await expect(log.add([row('b', 2)])).resolves.toBe(true);
+    await expect(log.page(null, 5)).resolves.toEqual({ ok: true, rows: [row('b', 2)] });
+  });
+});
