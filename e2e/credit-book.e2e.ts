@@ -154,6 +154,16 @@ describe('the credit book', () => {
     await waitForText(page, 'PAID UP');
     await shot(page, 'credit-customer-paid');
 
+    // the day's close tells the credit given and collected today
+    await balanceRoot(page);
+    await tapRole(page, 'button', 'Close the day');
+    await waitForText(page, 'Credit given');
+    const statement = await page.locator('#root').innerText();
+    expect(statement).toMatch(/Credit given\s+200\.00 ZMW/);
+    expect(statement).toMatch(/Credit collected\s+200\.00 ZMW/);
+    await shot(page, 'credit-day-close');
+    await tapRole(page, 'button', 'Back');
+
     // History: a filter of its own with all four, and the CSV
     await balanceRoot(page);
     await tapRole(page, 'tab', 'History');

@@ -18,7 +18,9 @@ const tx = (method: Tx['method'], amount: number, over: Partial<Tx> = {}): Tx =>
 describe('the day’s totals', () => {
   const day = [
     tx('mobile', 120),
-    tx('mobile', 30.5),
+    // of which 30.5 repays a customer who was sold 40 on credit that day
+    tx('mobile', 30.5, { repays: 'c1' }),
+    tx('credit', 40, { customer: 'c1', customerName: 'Ama' }),
     tx('qr', 85.5),
     tx('card', 64),
     tx('link', 10),
@@ -45,6 +47,7 @@ describe('the day’s totals', () => {
         cashIn: 210,
         cashOut: 15,
         expectedCash: 195,
+        credit: { given: 40, collected: 30.5 },
       },
     ],
     [
@@ -58,6 +61,7 @@ describe('the day’s totals', () => {
         cashIn: 22050,
         cashOut: 1575,
         expectedCash: 20475,
+        credit: { given: 4200, collected: 3203 },
       },
     ],
   ])('in %s', (currency, totals) => {
@@ -99,5 +103,9 @@ describe('closing the day', () => {
     expect(readCloses([a, ...damaged, b])).toEqual([b, a]);
     expect(readCloses({ not: 'a list' })).toEqual([]);
     expect(readCloses(JSON.parse(JSON.stringify([a])))).toEqual([a]);
+    // a close stored before the credit book is read as it was; a damaged credit part is not
+    const { credit: _credit, ...before } = a.totals;
+    expect(readCloses([{ ...a, totals: before }])).toHaveLength(1);
+    expect(readCloses([{ ...a, totals: { ...a.totals, credit: { given: 'x' } } }])).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The day's close: what came in and went out over one day, the cash the drawer should hold and
 // how far the counted cash is from it. Every figure is summed at the minor units of the close's
 // currency, each transaction converted on its own, as History shows them.
+import { creditTotals } from './credit';
 import { convert, fromMinor, toMinor } from './money';
 import { refundSource } from './refunds';
 import { countsInTotals, type Tx } from './state';
@@ -22,6 +23,11 @@ export interface DayTotals {
   cashOut: number;
   /** Cash in less cash out. */
   expectedCash: number;
+  /**
+   * Sold on credit (not received), and paid back of customers' debts (within `received`). Absent
+   * in a close stored before the credit book.
+   */
+  credit?: { given: number; collected: number };
 }
 
 /** Successful transactions with `from <= at < to`, totalled in `currency`. */
@@ -57,6 +63,7 @@ export function dayTotals(history: readonly Tx[], currency: string, from: number
     cashIn: back(received.cash),
     cashOut: back(refundCash),
     expectedCash: back(received.cash - refundCash),
+    credit: creditTotals(history, currency, from, to),
   };
 }
 
@@ -102,7 +109,8 @@ function isTotals(v: unknown): v is DayTotals {
     WAYS.every((w) => num(received[w])) &&
     num(refunds.e) &&
     num(refunds.cash) &&
-    [v.bills, v.withdrawals, v.cashIn, v.cashOut, v.expectedCash].every(num)
+    [v.bills, v.withdrawals, v.cashIn, v.cashOut, v.expectedCash].every(num) &&
+    (v.credit === undefined || (isObject(v.credit) && num(v.credit.given) && num(v.credit.collected)))
   );
 }
 

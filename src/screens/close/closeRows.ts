@@ -18,6 +18,14 @@ export function statementRows(t: DayTotals): [string, number][] {
     ['Refunds from the drawer', -t.refunds.cash],
     ['Bills', -t.bills],
     ['Withdrawals', -t.withdrawals],
+    // owed, not received; and of what was received, what paid debts down: only on a day with credit
+    // (a close made before the credit book has neither)
+    ...(t.credit && (t.credit.given !== 0 || t.credit.collected !== 0)
+      ? ([
+          ['Credit given', t.credit.given],
+          ['Credit collected', t.credit.collected],
+        ] as [string, number][])
+      : []),
     // cash sales less cash refunds: the drawer's own lines are the two above
     ['Expected cash', t.expectedCash],
   ];
