@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { openUnlocked } from './flows';
-import { openApp, tapRole, type App, type OpenOptions } from './harness';
+import { openApp, room, tapRole, type App, type OpenOptions } from './harness';
 
 type ProbeWindow = Window & { __shownAt?: number };
 
@@ -46,6 +46,33 @@ async function spinnerMoves(page: Page, pulse: boolean): Promise<void> {
     { timeout: 5_000 },
   );
 }
+
+/**
+ * How many times, over `ms`, the page's tree or an element's style was rewritten. A spinner drawn by
+ * the stylesheet rewrites nothing; one driven from script rewrites its style every frame, and each of
+ * those is a render that interrupts the waiting screen's, however fast or busy the machine is.
+ */
+const rewritesOver = (page: Page, ms: number) =>
+  page.evaluate(
+    (span) =>
+      new Promise<number>((done) => {
+        let count = 0;
+        const observer = new MutationObserver((list) => {
+          count += list.length;
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        setTimeout(() => {
+          observer.disconnect();
+          done(count);
+        }, span);
+      }),
+    ms,
+  );
 
 /** When the chunk's last byte arrived, in the page's clock. */
 const arrivedAt = (page: Page, chunk: string) =>
@@ -116,6 +143,8 @@ describe('a screen whose code comes late', () => {
     await noteWhenShown(app.page, c.text);
     // it says it is working: turning, or with reduced motion pulsing, never a frozen wheel
     await spinnerMoves(app.page, c.motion === 'reduce');
+    // while it waits, nothing is redrawn from script (a second of a script-driven wheel is ~60)
+    expect(await rewritesOver(app.page, 1000)).toBeLessThan(5);
     release();
     await app.page.waitForFunction(() => (window as ProbeWindow).__shownAt !== undefined, undefined, {
       timeout: 60_000,
@@ -123,7 +152,7 @@ describe('a screen whose code comes late', () => {
     const arrived = await arrivedAt(app.page, c.chunk);
     const shownAt = await app.page.evaluate(() => (window as ProbeWindow).__shownAt as number);
     expect(arrived).toBeDefined();
-    expect(shownAt - arrived!).toBeLessThan(1000);
+    expect(shownAt - arrived!).toBeLessThan(room(1000));
     await app.close();
   });
 });
