@@ -249,10 +249,11 @@ describe('the credit book', () => {
     await tap(page, 'Send payment request');
     await waitForText(page, SALE_NOT_STORED, 20_000);
     expect(await sees(page, 'The customer paid by mobile money')).toBe(false);
-    // back on the amount entry; the customer still owes all of it
-    await waitForText(page, 'Collect from Kofi');
+    // told on a sheet of its own; the customer still owes all of it
+    await waitForText(page, 'Payment not recorded');
     await shot(page, 'credit-prompt-refused');
-    await tapRole(page, 'button', 'Back');
+    await tap(page, 'Go to Homescreen');
+    await waitForText(page, HOME_TEXT);
     await openCustomer(page, 'Kofi');
     await waitForText(page, 'OWES YOU');
     await waitForText(page, /^30\.00\s+ZMW$/);

@@ -368,11 +368,10 @@ describe('beyond the basics', () => {
 
     await tapRole(page, 'tab', 'Profile');
     await tapRole(page, 'button', 'Settings');
-    const toggle = page.getByRole('switch', {
-      name: 'Payment chime: Sound and vibration when money arrives',
-    });
+    const toggle = page.getByRole('switch', { name: /^Payment chime: (On|Off)$/ });
     await toggle.click();
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await waitForText(page, 'Off');
     await shot(page, 'tools-chime-setting');
     expect(await app.readState()).toMatchObject({ chime: false });
     await tapRole(page, 'tab', 'Payments');

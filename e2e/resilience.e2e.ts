@@ -141,10 +141,10 @@ describe('a storage that fails', () => {
     await keyIn(page, '15');
     await tapRole(page, 'button', 'Record cash payment');
     await waitForText(page, SALE_NOT_STORED, 5000);
+    // said on a sheet of its own, with the amount, not the success sheet
+    await waitForText(page, 'Payment not recorded');
+    await waitForText(page, /could not store the payment of 15\.00 ZMW/);
     await shot(page, 'resilience-sale-refused');
-    // still the amount entry with what was keyed, not the sheet
-    expect(await sees(page, 'Cash received')).toBe(true);
-    expect(await sees(page, '15.00 ZMW')).toBe(true);
     expect(await sees(page, 'Cash payment recorded')).toBe(false);
     expect(await storedTxs(app)).toEqual([]);
 
@@ -152,7 +152,7 @@ describe('a storage that fails', () => {
       const w = window as WriteSwitch;
       if (w.__writes) w.__writes.fail = false;
     });
-    await tapRole(page, 'button', 'Record cash payment');
+    await tapRole(page, 'button', 'Try again');
     await waitForText(page, 'Cash payment recorded', 5000);
     await app.restart();
     await unlock(page);

@@ -48,6 +48,10 @@ const sheets = {
     () => import('@/screens/payments/sheets/SuccessSheet').then((m) => m.SuccessSheet),
     SuccessWaiting,
   ),
+  notRecorded: onDemand(
+    () => import('@/screens/payments/sheets/NotRecordedSheet').then((m) => m.NotRecordedSheet),
+    sheetWaiting,
+  ),
   share: onDemand(
     () => import('@/screens/payments/sheets/ShareSheet').then((m) => m.ShareSheet),
     sheetWaiting,

@@ -40,6 +40,7 @@ export type ScreenName =
 export type SheetName =
   | 'methods'
   | 'success'
+  | 'notRecorded'
   | 'share'
   | 'receipt'
   | 'locked'

@@ -118,6 +118,14 @@ describe('History', () => {
     expect(txRows()).toBe(261);
   });
 
+  it('ends the list with a spinner row while more rows are to come, and not after the last', async () => {
+    const txs = Array.from({ length: 150 }, (_, i) => tx(`t${i}`, i, { method: 'cash', amount: 1 }));
+    await renderAccount({ tab: 'history', record: { txs } });
+    expect(screen.getByLabelText('Loading more payments')).toBeTruthy();
+    fireEvent(screen.getByTestId('history-list'), 'onEndReached');
+    expect(screen.queryByLabelText('Loading more payments')).toBeNull();
+  });
+
   it('waits for the stored history before listing or totalling', async () => {
     const actual = jest.requireActual('@/core/store');
     jest.mocked(store.useApp).mockImplementation(() => ({ ...actual.useApp(), historyReady: false }));

@@ -118,6 +118,15 @@ const TxRow = memo(function TxRow({
   );
 });
 
+/** The row at the end of the list while more of it comes. */
+function MoreRows() {
+  return (
+    <View style={styles.more} accessibilityLabel="Loading more payments">
+      <Spinner size={22} width={2.5} />
+    </View>
+  );
+}
+
 export function History(_props: ScreenProps) {
   const { history: stored, currency } = useApp();
   const historyReady = useLogKnown();
@@ -223,6 +232,8 @@ export function History(_props: ScreenProps) {
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           onEndReached={showMore}
+          // the next page's rows are on their way while the list's end is in view
+          ListFooterComponent={more ? <MoreRows /> : null}
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={5}
@@ -258,5 +269,6 @@ const styles = StyleSheet.create({
   mid: { flex: 1, minWidth: 0, gap: 3 },
   right: { alignItems: 'flex-end', gap: 3, maxWidth: '45%' },
   struck: { textDecorationLine: 'line-through' },
+  more: { height: ROW_H, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
 });

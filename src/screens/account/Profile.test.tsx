@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BUNDLED_CONFIG } from '@/core/config';
+import { playChime } from '@/platform/chime';
 
 import { advance, arrive, renderAccount, stored, twoStepsDone } from '@/test-utils/account';
 
-beforeEach(() => jest.useFakeTimers());
+jest.mock('@/platform/chime', () => ({ playChime: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(playChime).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 const openSettings = () => fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
@@ -93,20 +99,24 @@ describe('Profile lines follow the configuration', () => {
 });
 
 describe('Profile payment chime', () => {
-  const chime = () =>
-    screen.getByRole('switch', { name: 'Payment chime: Sound and vibration when money arrives' });
+  const chime = () => screen.getByRole('switch', { name: /^Payment chime: (On|Off)$/ });
 
-  it('is on for a merchant who never chose, and turning it off is kept with the record', async () => {
+  it('is on for a merchant who never chose, says so, plays a sample when switched on and is kept', async () => {
     const { storage } = await renderAccount();
     openSettings();
+    expect(screen.getByText('Country · Currency · Language · Security · Chime')).toBeTruthy();
     expect(chime()).toBeChecked();
+    expect(screen.getByText('On')).toBeTruthy();
     fireEvent.press(chime());
     await advance(0);
     expect(chime()).not.toBeChecked();
+    expect(screen.getByText('Off')).toBeTruthy();
     expect(stored(storage)).toMatchObject({ chime: false });
+    expect(playChime).not.toHaveBeenCalled();
     fireEvent.press(chime());
     await advance(0);
     expect(stored(storage)).toMatchObject({ chime: true });
+    expect(playChime).toHaveBeenCalledTimes(1);
   });
 
   it('a merchant who turned it off finds it off', async () => {

@@ -5,6 +5,7 @@ import { TERMINAL_ID } from '@/core/catalogue';
 import { addressLine } from '@/core/state';
 import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
+import { playChime } from '@/platform/chime';
 import type { ScreenProps } from '@/nav/routes';
 import { ProgressBar } from '@/screens/onboarding/ProgressBar';
 import { useReversals } from '@/screens/refunds/useReversals';
@@ -158,7 +159,7 @@ export function Profile(_props: ScreenProps) {
             <Icon name="gear" size={22} color={C.accent} />
             <View style={styles.grow}>
               <Text style={f(700, 15)}>Settings</Text>
-              <Text style={f(500, 12.5, C.muted)}>Country · Currency · Language · Security</Text>
+              <Text style={f(500, 12.5, C.muted)}>Country · Currency · Language · Security · Chime</Text>
             </View>
             <Icon name={settings ? 'chevronUp' : 'chevronDown'} size={20} color={C.dim} />
           </Pressable>
@@ -192,12 +193,16 @@ export function Profile(_props: ScreenProps) {
                 onPress={() => void refresh()}
               />
               <Row
-                icon="phone"
-                label="Payment chime"
-                value="Sound and vibration when money arrives"
+                icon="sound"
+                value="Payment chime"
+                note={app.chime ? 'On' : 'Off'}
                 checked={app.chime}
                 right={<Toggle value={app.chime} />}
-                onPress={() => update({ chime: !app.chime })}
+                onPress={() => {
+                  // switched on: a sample, so the merchant hears what will sound when money arrives
+                  if (!app.chime) playChime();
+                  update({ chime: !app.chime });
+                }}
               />
               <Row
                 icon="shield"

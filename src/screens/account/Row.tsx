@@ -19,16 +19,19 @@ export interface RowProps {
   color?: string;
   /** Makes the line a switch in this state (draw a `Toggle` as `right`). */
   checked?: boolean;
+  /** Small muted line under the value, e.g. a switch's state. */
+  note?: string;
 }
 
 /** One settings line. */
-export function Row({ icon, label, value, onPress, right, color, checked }: RowProps) {
+export function Row({ icon, label, value, onPress, right, color, checked, note }: RowProps) {
   const body = (
     <>
       <Icon name={icon} size={20} color={color ?? C.dim} />
       <View style={styles.text}>
         {label ? <Text style={f(500, 12, C.muted)}>{label}</Text> : null}
         <Text style={f(600, 14.5)}>{value}</Text>
+        {note ? <Text style={f(500, 12.5, C.muted)}>{note}</Text> : null}
       </View>
       {right ?? (onPress ? <Text style={styles.chev}>›</Text> : null)}
     </>
@@ -38,7 +41,7 @@ export function Row({ icon, label, value, onPress, right, color, checked }: RowP
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
       aria-checked={checked}
-      accessibilityLabel={label ? `${label}: ${value}` : value}
+      accessibilityLabel={[label, value, note].filter(Boolean).join(': ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

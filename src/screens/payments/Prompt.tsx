@@ -98,9 +98,9 @@ export function Prompt({ params }: ScreenProps) {
               if (saved) run.chime();
               // the demo's customer who asks for the money back (when the configuration wants one)
               if (saved && Math.random() < run.reversalShare) run.askReversal(saved);
+              // not stored, so not received: said on a sheet of its own, even if the merchant has left
+              if (!saved) return run.nav.showSheet('notRecorded', { ...tx, locked: true });
               if (!alive) return;
-              // not stored, so not received: back to where the payment began, the notice says why
-              if (!saved) return run.nav.back();
               setPhase(2);
               timers.push(
                 setTimeout(() => run.nav.showSheet('success', { ...tx, locked: true }), SHEET_DELAY_MS),

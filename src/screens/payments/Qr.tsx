@@ -62,9 +62,12 @@ export function Qr({ params }: ScreenProps) {
         });
         // stored, so paid: the chime says so even if the merchant has just left
         if (saved) live.current.chime();
+        // not stored, so not paid: said on a sheet of its own, even if the merchant has left
+        if (!saved) {
+          const sale = { method, amount, currency: cur, ref: res.ref, ...repays, locked: true };
+          return live.current.nav.showSheet('notRecorded', sale);
+        }
         if (cancelled) return;
-        // not stored, so not paid: back to where the payment began, the notice says why
-        if (!saved) return live.current.nav.back();
         live.current.nav.showSheet('success', {
           method,
           amount,

@@ -61,9 +61,9 @@ export function Tap({ params }: ScreenProps) {
     const saved = await live.current.app.addTx(tx);
     // stored, so paid: the chime says so even if the merchant has just left
     if (saved) live.current.chime();
+    // not stored, so not paid: said on a sheet of its own, even if the merchant has left
+    if (!saved) return live.current.nav.showSheet('notRecorded', { ...tx, locked: true });
     if (!seen.shown) return;
-    // not stored, so not paid: back to where the payment began, the notice says why
-    if (!saved) return live.current.nav.back();
     setPhase('done');
     setTimeout(() => {
       if (seen.shown) {
