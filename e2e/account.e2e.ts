@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, amountOf, enterAmount, openUnlocked, register, unlock } from './flows';
+import { HOME_TEXT, amountOf, openUnlocked, payCash, payMobile, register, unlock } from './flows';
 import { audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
 
 // a quick simulated customer keeps the mobile-money payment short
@@ -26,24 +26,6 @@ async function receivedToday(page: Page): Promise<string> {
     .first()
     .innerText();
   return line.replace(/^Received today\s+/, '').trim();
-}
-
-async function payCash(page: Page, digits: string) {
-  await enterAmount(page, digits);
-  await tap(page, 'Record a cash payment');
-  await waitForText(page, 'Cash received');
-  await tap(page, 'Go to Homescreen');
-  await waitForText(page, HOME_TEXT);
-}
-
-async function payMobile(page: Page, digits: string) {
-  await enterAmount(page, digits);
-  await tap(page, 'Mobile money prompt');
-  await tap(page, 'Use demo customer number');
-  await tap(page, 'Send payment request');
-  await waitForText(page, 'Payment received', 20_000);
-  await tap(page, 'Go to Homescreen');
-  await waitForText(page, HOME_TEXT);
 }
 
 // one app per test, closed after it whatever the journey

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { DEMO_PIN, HOME_TEXT, enterAmount, openUnlocked, storedTxs, unlock, verification } from './flows';
+import { DEMO_PIN, enterAmount, openUnlocked, payCash, storedTxs, unlock, verification } from './flows';
 import { ARTIFACTS, keyIn, sees, shot, tap, tapRole, waitForText, type App } from './harness';
 
 let app: App;
@@ -20,14 +20,6 @@ afterEach(async () => {
 async function openSettings(page: Page) {
   await tapRole(page, 'tab', 'Profile');
   await tap(page, 'Settings');
-}
-
-async function payCash(page: Page, digits: string) {
-  await enterAmount(page, digits);
-  await tap(page, 'Record a cash payment');
-  await waitForText(page, 'Cash received');
-  await tap(page, 'Go to Homescreen');
-  await waitForText(page, HOME_TEXT);
 }
 
 describe('the end of the day', () => {

@@ -115,6 +115,26 @@ export async function payWith(page: Page, digits: string, row: string): Promise<
   await tapRole(page, 'button', row);
 }
 
+/** From Home: START, the amount, and "Cash" in the ways to pay, until Home is back. */
+export async function payCash(page: Page, digits: string): Promise<void> {
+  await enterAmount(page, digits);
+  await tap(page, 'Record a cash payment');
+  await waitForText(page, 'Cash received');
+  await tap(page, 'Go to Homescreen');
+  await waitForText(page, HOME_TEXT);
+}
+
+/** From Home: a mobile-money prompt to the demo number, until the customer has paid and Home is back. */
+export async function payMobile(page: Page, digits: string): Promise<void> {
+  await enterAmount(page, digits);
+  await tap(page, 'Mobile money prompt');
+  await tap(page, 'Use demo customer number');
+  await tap(page, 'Send payment request');
+  await waitForText(page, 'Payment received', 20_000);
+  await tap(page, 'Go to Homescreen');
+  await waitForText(page, HOME_TEXT);
+}
+
 /** From any tab: a cash sale keyed on the Cash screen, until its success sheet is closed again. */
 export async function recordCash(page: Page, digits: string): Promise<void> {
   await tapRole(page, 'tab', 'Payments');

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import type { Tx } from '@/core/state';
 
-import { DEMO_PIN, HOME_TEXT, amountOf, enterAmount, openUnlocked, storedTxs, unlock } from './flows';
+import { DEMO_PIN, HOME_TEXT, amountOf, openUnlocked, payCash, payMobile, storedTxs, unlock } from './flows';
 import {
   baseUrl,
   keyIn,
@@ -31,24 +31,6 @@ let app: App;
 afterEach(async () => {
   await app?.close();
 });
-
-async function payMobile(page: Page, digits: string) {
-  await enterAmount(page, digits);
-  await tap(page, 'Mobile money prompt');
-  await tap(page, 'Use demo customer number');
-  await tap(page, 'Send payment request');
-  await waitForText(page, 'Payment received', 20_000);
-  await tap(page, 'Go to Homescreen');
-  await waitForText(page, HOME_TEXT);
-}
-
-async function payCash(page: Page, digits: string) {
-  await enterAmount(page, digits);
-  await tap(page, 'Record a cash payment');
-  await waitForText(page, 'Cash received');
-  await tap(page, 'Go to Homescreen');
-  await waitForText(page, HOME_TEXT);
-}
 
 /** History's row whose accessible name starts with `title, +amount`. */
 const row = (page: Page, name: RegExp) =>

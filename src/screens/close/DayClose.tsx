@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cashDifference, closeDay, dayTotals, readCloses, type DayClose as Close } from '@/core/dayClose';
 import { fmt, meta } from '@/core/money';
@@ -9,17 +8,16 @@ import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { dayAfter, dayLabel, dayStart } from '@/screens/account/historyRows';
 import { applyKey, entryAmount, showValue } from '@/screens/payments/amountKeys';
+import { AmountTop, amountPanel } from '@/screens/payments/AmountTop';
 import { Receipt } from '@/screens/payments/sheets/Receipt';
 import { receiptDate } from '@/screens/payments/sheets/ReceiptSheet';
 import { Btn } from '@/ui/Btn';
-import { FitLine } from '@/ui/FitLine';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { Label } from '@/ui/Label';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
-import { RoundBtn } from '@/ui/RoundBtn';
 import { Spinner } from '@/ui/Spinner';
-import { C, cardShadow, f, h, shadeFor } from '@/ui/theme';
+import { C, cardShadow, f, listRow, shadeFor } from '@/ui/theme';
 
 import { differenceText, statementRows } from './closeRows';
 
@@ -117,7 +115,6 @@ interface CountCashProps {
 
 /** Keying the cash counted in the drawer, with how far it is from what is expected. */
 function CountCash({ expected, currency, onBack, onDone }: CountCashProps) {
-  const insets = useSafeAreaInsets();
   const [entry, setEntry] = useState('0');
   const done = useRef(false);
   const decimals = meta(currency).decimals;
@@ -131,26 +128,7 @@ function CountCash({ expected, currency, onBack, onDone }: CountCashProps) {
   };
   return (
     <View style={styles.fill}>
-      <View style={[styles.top, { paddingTop: insets.top }]}>
-        <View style={styles.titleRow}>
-          <RoundBtn icon="back" label="Back" onPress={onBack} style={styles.back} />
-          <Text accessibilityRole="header" aria-level={1} style={f(650, 16, C.white)}>
-            Counted cash
-          </Text>
-        </View>
-        <FitLine size={54} style={styles.valueRow}>
-          {(size) => (
-            <Text
-              numberOfLines={1}
-              accessibilityLabel={`${showValue(entry)} ${currency}`}
-              style={h(size, C.white)}
-            >
-              {showValue(entry)}
-              <Text style={f(600, Math.round(size * 0.42), '#8b90aa')}> {currency}</Text>
-            </Text>
-          )}
-        </FitLine>
-      </View>
+      <AmountTop title="Counted cash" onBack={onBack} shown={showValue(entry)} currency={currency} />
       <View style={styles.panel}>
         <View style={styles.line}>
           <Text style={f(500, 14, C.muted)}>Expected: cash in less cash out</Text>
@@ -180,37 +158,10 @@ const styles = StyleSheet.create({
   wait: { paddingVertical: 40, alignItems: 'center' },
   count: { marginTop: 6 },
   earlier: { marginTop: 18 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: C.white,
-    borderWidth: 1,
-    borderColor: C.line,
-  },
+  row: { ...listRow, padding: 14 },
   pressed: { backgroundColor: C.tint50 },
   grow: { flex: 1, gap: 2 },
   fill: { flex: 1, backgroundColor: C.white },
-  top: { backgroundColor: C.darkTop, paddingHorizontal: 18, height: 168 },
-  titleRow: { height: 52, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 0, top: 6 },
-  valueRow: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'flex-end',
-    paddingBottom: 30,
-  },
-  panel: {
-    marginTop: -18,
-    backgroundColor: C.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    gap: 8,
-  },
+  panel: { ...amountPanel, gap: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OPERATORS } from '@/core/catalogue';
 import { collectRefusal } from '@/core/credit';
@@ -12,11 +11,10 @@ import { repaysOf } from '@/screens/credit/repays';
 import { useCustomer } from '@/screens/credit/useBook';
 import { Btn } from '@/ui/Btn';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
-import { RoundBtn } from '@/ui/RoundBtn';
-import { FitLine } from '@/ui/FitLine';
-import { C, f, h } from '@/ui/theme';
+import { C, f } from '@/ui/theme';
 
 import { applyKey, entryAmount, entryOf, showValue } from './amountKeys';
+import { AmountTop, amountPanel } from './AmountTop';
 import { useRecordCash } from './useRecordCash';
 
 /** The screen's title for a flow; an unknown operator falls back to "Mobile money". */
@@ -34,7 +32,6 @@ export function amountTitle(flow: unknown, op: unknown): string {
 export function Amount({ params }: ScreenProps) {
   const { currency } = useApp();
   const nav = useNav();
-  const insets = useSafeAreaInsets();
   const recordCash = useRecordCash();
   const flow = params.flow;
   const decimals = meta(currency).decimals;
@@ -73,26 +70,13 @@ export function Amount({ params }: ScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.top, { height: 168 + insets.top, paddingTop: insets.top }]}>
-        <View style={styles.titleRow}>
-          <RoundBtn icon="back" label="Back" onPress={() => nav.back()} style={styles.back} />
-          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-            {owedBy ? `Collect from ${owedBy.name}` : amountTitle(flow, params.op)}
-          </Text>
-        </View>
-        <FitLine size={base} style={styles.valueRow}>
-          {(size) => (
-            <Text
-              numberOfLines={1}
-              accessibilityLabel={`${shown} ${currency}`}
-              style={[h(size, C.white), styles.value]}
-            >
-              {shown}
-              <Text style={[f(600, Math.round(size * 0.42), '#8b90aa'), styles.code]}> {currency}</Text>
-            </Text>
-          )}
-        </FitLine>
-      </View>
+      <AmountTop
+        title={owedBy ? `Collect from ${owedBy.name}` : amountTitle(flow, params.op)}
+        onBack={() => nav.back()}
+        shown={shown}
+        currency={currency}
+        size={base}
+      />
       <View style={styles.panel}>
         <Text style={styles.lineLabel}>
           {cash ? 'Cash received' : owedBy ? 'Amount to collect' : 'Amount to receive'}
@@ -119,26 +103,8 @@ export function Amount({ params }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.white },
-  top: { backgroundColor: C.darkTop, paddingHorizontal: 18 },
-  titleRow: { height: 52, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 0, top: 6 },
-  title: f(650, 16, C.white),
-  valueRow: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'flex-end',
-    paddingBottom: 30,
-  },
-  value: { textAlign: 'right' },
-  code: { letterSpacing: 0 },
   panel: {
-    marginTop: -18,
-    backgroundColor: C.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 20,
-    paddingTop: 18,
+    ...amountPanel,
     paddingBottom: 6,
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
 import { convert, fmt, meta } from '@/core/money';
@@ -19,14 +18,13 @@ import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { receiptDate } from '@/screens/payments/sheets/ReceiptSheet';
 import { Receipt } from '@/screens/payments/sheets/Receipt';
-import { applyKey, entryAmount, showValue } from '@/screens/payments/amountKeys';
+import { applyKey, entryAmount, entryOf, showValue } from '@/screens/payments/amountKeys';
+import { AmountTop, amountPanel } from '@/screens/payments/AmountTop';
 import { payOutNotice } from '@/screens/payments/payOutNotice';
 import { Btn } from '@/ui/Btn';
-import { FitLine } from '@/ui/FitLine';
 import { BottomKeypad, type KeypadKey } from '@/ui/Keypad';
 import { Label } from '@/ui/Label';
-import { RoundBtn } from '@/ui/RoundBtn';
-import { C, f, h, shadeFor } from '@/ui/theme';
+import { C, f, shadeFor } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
 import { PinPrompt } from './PinPrompt';
@@ -74,12 +72,11 @@ function RefundOf({ original, reversal }: { original: Tx; reversal?: string }) {
   const { decide } = useReversals();
   const nav = useNav();
   const toast = useToast();
-  const insets = useSafeAreaInsets();
   const cur = original.currency;
   const decimals = meta(cur).decimals;
   const refunds = useMemo(() => refundsByPayment(history).get(original.id), [history, original.id]);
   const left = refundLeft(original, refunds);
-  const [entry, setEntry] = useState(() => String(left));
+  const [entry, setEntry] = useState(() => entryOf(left, decimals));
   // the first key starts a new amount in place of what is left
   const fresh = useRef(true);
   const [reason, setReason] = useState<string | null>(null);
@@ -141,27 +138,14 @@ function RefundOf({ original, reversal }: { original: Tx; reversal?: string }) {
   };
 
   const header = (
-    <View style={[styles.top, { paddingTop: insets.top }, review && styles.topReview]}>
-      <View style={styles.titleRow}>
-        <RoundBtn
-          icon="back"
-          label="Back"
-          onPress={() => (review && !sending ? setReview(false) : nav.back())}
-          style={styles.back}
-        />
-        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-          {review ? 'Review refund' : 'Refund'}
-        </Text>
-      </View>
-      <FitLine size={review ? 40 : 54} style={styles.valueRow}>
-        {(size) => (
-          <Text numberOfLines={1} accessibilityLabel={`${showValue(entry)} ${cur}`} style={h(size, C.white)}>
-            {review ? fmt(amount, cur) : showValue(entry)}
-            <Text style={f(600, Math.round(size * 0.42), '#8b90aa')}> {cur}</Text>
-          </Text>
-        )}
-      </FitLine>
-    </View>
+    <AmountTop
+      title={review ? 'Review refund' : 'Refund'}
+      onBack={() => (review && !sending ? setReview(false) : nav.back())}
+      shown={review ? fmt(amount, cur) : showValue(entry)}
+      currency={cur}
+      size={review ? 40 : 54}
+      height={review ? 128 : 168}
+    />
   );
 
   if (review && reason !== null) {
@@ -230,26 +214,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.white },
   gone: { textAlign: 'center', marginTop: 120 },
   goneBtn: { margin: 18 },
-  top: { backgroundColor: C.darkTop, paddingHorizontal: 18, height: 168 },
-  topReview: { height: 128 },
-  titleRow: { height: 52, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 0, top: 6 },
-  title: f(650, 16, C.white),
-  valueRow: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'flex-end',
-    paddingBottom: 30,
-  },
-  panel: {
-    marginTop: -18,
-    backgroundColor: C.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 18,
-    paddingTop: 16,
-  },
+  panel: { ...amountPanel, paddingHorizontal: 18, paddingTop: 16 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
   label: { marginTop: 10, marginBottom: 8 },
   reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

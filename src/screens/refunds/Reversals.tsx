@@ -5,7 +5,7 @@ import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { NavBar } from '@/ui/NavBar';
 import { Page } from '@/ui/Page';
-import { C, f } from '@/ui/theme';
+import { C, f, listRow } from '@/ui/theme';
 
 import { decisionText } from './reversalTexts';
 import { useReversals } from './useReversals';
@@ -46,14 +46,7 @@ export function Reversals(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 8 },
-  row: {
-    gap: 4,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: C.white,
-    borderWidth: 1,
-    borderColor: C.line,
-  },
+  row: { ...listRow, flexDirection: 'column', alignItems: 'stretch', gap: 4, padding: 14 },
   pressed: { backgroundColor: C.tint50 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
