@@ -408,46 +408,6 @@ describe('changes', () => {
     expect(stored()).not.toHaveProperty('txs');
   });
 
-  it('keeps outgoing amounts aside until recorded or released, refusing what is not free', async () => {
-    const { engine, ready } = setup({ registered: true });
-    await ready();
-    const a = engine.reserve(1000, 'ZMW');
-    expect(a).toBeDefined();
-    expect(engine.reserve(284.51, 'ZMW')).toBeUndefined();
-    expect(engine.reserve(0, 'ZMW')).toBeUndefined();
-    const b = engine.reserve(284.5, 'ZMW');
-    expect(b).toBeDefined();
-    const told = jest.fn();
-    const off = engine.subscribe(told);
-    b?.release();
-    b?.release();
-    off();
-    // let go once, told once, and the other amount still aside
-    expect(told).toHaveBeenCalledTimes(1);
-    expect(engine.getSnapshot().held).toEqual([{ amount: 1000, currency: 'ZMW' }]);
-    expect(engine.reserve(284.51, 'ZMW')).toBeUndefined();
-    const seen: [number, number][] = [];
-    engine.subscribe(() =>
-      seen.push([engine.getSnapshot().held.length, engine.getSnapshot().record.txs.length]),
-    );
-    await a?.record({ method: 'withdraw', amount: 1000, currency: 'ZMW', ref: 'DEMO-1' });
-    // recorded and let go in one change: no moment counts the amount twice, or not at all
-    expect(seen).toEqual([[0, 1]]);
-    expect(engine.reserve(284.5, 'ZMW')).toBeDefined();
-  });
-
-  it('keeps nothing aside while the stored history, and so the balance, is still loading', async () => {
-    const log = createMemoryTxStore();
-    const release = holdPages(log);
-    const { engine } = setup({ registered: true }, { log });
-    await engine.start();
-    engine.loadHistory();
-    expect(engine.reserve(10, 'ZMW')).toBeUndefined();
-    release();
-    await settle();
-    expect(engine.reserve(10, 'ZMW')).toBeDefined();
-  });
-
   it('opens and closes the lock without touching the record, telling only who still listens', async () => {
     const { engine, ready } = setup(undefined);
     await ready();
@@ -637,7 +597,7 @@ describe('resetDemo', () => {
     expect(storage.data.get(CONFIG_CACHE_KEY)).toBe('{"updatedAt":"c"}');
     expect(jest.getTimerCount()).toBe(0);
     // the new merchant's balance is known at once
-    expect(engine.reserve(10, 'ZMW')).toBeDefined();
+    await expect(engine.payOut(order(10, paid(10)))).resolves.toMatchObject({ ok: true });
   });
 
   it('drops a sale asked for after the reset was, before it could be stored', async () => {
@@ -787,8 +747,12 @@ describe('the transaction log', () => {
     await ready();
     expect(engine.getSnapshot()).toMatchObject({ historyReady: known, historyFailed: !known });
     expect(engine.getSnapshot().record.txs).toHaveLength(shown);
-    // nothing is kept aside against a balance that is not known
-    expect(engine.reserve(1, 'ZMW') !== undefined).toBe(known);
+    // no money leaves against a balance that is not known
+    const unpaid = async () => undefined;
+    await expect(engine.payOut(order(1, unpaid))).resolves.toEqual({
+      ok: false,
+      reason: known ? 'failed' : 'unknown',
+    });
     engine.retryHistory();
     await settle();
     expect(engine.getSnapshot()).toMatchObject({ historyReady: true, historyFailed: false });
@@ -1100,6 +1064,11 @@ const paying =
   (method: 'withdraw' | 'bill', amount: number, ms = 1500): PayOut['send'] =>
   () =>
     new Promise((ok) => setTimeout(() => ok({ method, amount, currency: 'ZMW', ref: `DEMO-${amount}` }), ms));
+
+/** A service that pays at once. */
+const paid =
+  (amount: number): PayOut['send'] =>
+  async () => ({ method: 'withdraw', amount, currency: 'ZMW', ref: `DEMO-${amount}` });
 
 const order = (amount: number, send: PayOut['send'], more: Partial<PayOut> = {}): PayOut => ({
   amount,

@@ -118,14 +118,6 @@ export type PayOutRefusal = 'unknown' | 'short' | 'refused' | 'failed' | 'reset'
 
 export type PayOutResult = { ok: true; tx: Tx } | { ok: false; reason: PayOutRefusal };
 
-/** An amount of the e-balance kept aside for one outgoing payment until it is recorded. */
-export interface Hold {
-  /** Records the payment and lets go of the amount in the same change; see `addTx`. */
-  record(partial: TxInput): Promise<Tx | undefined>;
-  /** Lets go of the amount without recording anything. */
-  release(): void;
-}
-
 export interface Engine {
   getSnapshot(): EngineSnapshot;
   subscribe(listener: () => void): () => void;
@@ -148,8 +140,6 @@ export interface Engine {
   update(change: Change): void;
   /** Records a transaction: the complete one once stored, undefined when storage refused it. */
   addTx(partial: TxInput): Promise<Tx | undefined>;
-  /** Keeps `amount` of the e-balance aside, or nothing when it does not fit in what is free. */
-  reserve(amount: number, currency: string): Hold | undefined;
   /**
    * Marks the merchant registered and opens the lock in one change, once the record saying so is
    * stored; false, and nothing changed, when storage refuses it.
@@ -546,35 +536,6 @@ export function createEngine({
       changeRecord({ ...snap.record, ...patch } as StoredRecord);
     },
     addTx: (partial) => store(partial),
-    reserve(amount, currency) {
-      const { config, record } = snap;
-      // until the stored history is in, the balance it gives is not yet known
-      if (!snap.historyReady) return undefined;
-      const cur = effectiveCurrency(config, record.currency, selectCountry(config, record.countryCode));
-      const free = freeBalance(computeBalance(record.txs, cur).e, snap.held, cur);
-      if (!(amount > 0) || !canSpend(convert(amount, currency, cur), free, cur)) return undefined;
-      const mine: Reservation = { amount, currency };
-      let open = true;
-      // dropped from the snapshot without telling anyone yet: the recording that follows does
-      const letGo = () => {
-        if (!open) return false;
-        open = false;
-        snap = { ...snap, held: snap.held.filter((r) => r !== mine) };
-        return true;
-      };
-      set({ held: [...snap.held, mine] });
-      return {
-        record(partial) {
-          if (!open) return engine.addTx(partial);
-          open = false;
-          // kept aside until the sale is stored and shown, so the free figure never jumps back up
-          return store(partial, mine);
-        },
-        release() {
-          if (letGo()) set({});
-        },
-      };
-    },
     finishRegistration() {
       return records.run(async () => {
         // stored before it is shown: a merchant told "done" must still be registered after a reload

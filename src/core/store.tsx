@@ -30,7 +30,7 @@ import { tabLink, type TabLink } from '@/platform/tabs';
 import { deviceTxStore, type TxStore } from '@/platform/txStore';
 
 import type { Config, ConfigSource, CountryConfig, ServiceKey, ServiceSwitch } from './config';
-import { createEngine, type Engine, type Hold, type PayOut, type PayOutResult } from './engine';
+import { createEngine, type Engine, type PayOut, type PayOutResult } from './engine';
 import { extendBalance, extendHistory, growing } from './growth';
 import {
   buildHistory,
@@ -121,8 +121,6 @@ export type AppView = Omit<AppState, 'pin' | 'currency' | 'pinAttempts' | 'chime
    * undefined when storage refused it, and then it is not recorded at all.
    */
   addTx: (partial: TxInput) => Promise<Tx | undefined>;
-  /** Keeps an outgoing amount aside until it is recorded; nothing when it is not free to spend. */
-  reserve: (amount: number, currency: string) => Hold | undefined;
   /** Registered and unlocked once the record saying so is stored; false, and nothing changed, if not. */
   finishRegistration: () => Promise<boolean>;
   /** Sends money out of the e-balance or the drawer, one at a time across tabs; see the engine. */
@@ -223,7 +221,6 @@ export function AppProvider({
       update: engine.update,
       refreshConfig: engine.refreshConfig,
       addTx: engine.addTx,
-      reserve: engine.reserve,
       finishRegistration: engine.finishRegistration,
       payOut: engine.payOut,
       setUnlocked: engine.setUnlocked,
