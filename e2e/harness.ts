@@ -108,6 +108,8 @@ export interface OpenOptions {
   browser?: Browser;
   /** The page's `prefers-reduced-motion`. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Whether opening waits for the page's load event (the default) or only for its first bytes. */
+  waitUntil?: 'load' | 'commit';
   /** Runs before the app is opened, e.g. to route some of the page's requests first. */
   beforeStart?: (page: Page) => Promise<unknown>;
 }
@@ -206,7 +208,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     if (m.type() === 'error') errors.push(m.text());
   });
   await opts.beforeStart?.(page);
-  await page.goto(origin + (opts.path ?? '/'));
+  await page.goto(origin + (opts.path ?? '/'), { waitUntil: opts.waitUntil ?? 'load' });
   const app: App = {
     page,
     context,

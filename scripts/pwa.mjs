@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { COPIES, compressExport } from './compress.mjs';
 import { writeFaces } from './faces.mjs';
+import { prerenderScreens } from './prerender.mjs';
 import { markSvg } from './lib/brand.mjs';
 import { POLICY_FILE, writePolicy } from './policy.mjs';
 
@@ -29,6 +30,9 @@ require('./lib/register-ts.cjs');
 const { DEFAULT_CONFIG_HOST, pickHost } = require('../src/core/settings.ts');
 // the meta tag the app's chunk loader reads
 const { LATER_SCRIPTS, NEXT_SCREENS, NEXT_SCRIPT } = require('../src/platform/chunks.web.ts');
+// the app's names for the drawn screens' layer and the taps it keeps, and the record's defaults
+const { PRERENDER_ID, EARLY_TAPS } = require('../src/platform/prerender.web.ts');
+const { BUSINESS_DEFAULT } = require('../src/core/state.ts');
 
 export const APP_NAME = 'Zelo Pay';
 export const CONFIG_PATH = '/app-config/zelo.json';
@@ -55,7 +59,7 @@ export function themeColours(source) {
     if (!m) throw new Error(`theme colour ${key} not found in src/ui/theme.ts`);
     return m[1];
   };
-  return { white: pick('white'), bg: pick('bg') };
+  return { white: pick('white'), bg: pick('bg'), accent: pick('accent') };
 }
 
 /** Every file under dir, as sorted '/'-separated paths relative to it. */
@@ -216,6 +220,101 @@ export function nameNextScreens(html, files) {
     return `<meta name="${NEXT_SCRIPT}" data-screen="${screen}" content="${urlOf(file)}" />\n`;
   }).join('');
   return clean.replace('</head>', `${metas}</head>`);
+}
+
+export const STATE_KEY = 'zelo-demo-state-v1';
+export const CONFIG_CACHE_KEY = 'zelo-demo-remote-config-v1';
+const PIN_LINE = 'Enter your PIN · ';
+
+/**
+ * The page's script that picks the drawn screen before the first paint. Unlock for a record the
+ * app reads as registered (with its business name written in as text), welcome with no record and
+ * no downloaded configuration; any other record (a country chosen, a PIN wait running, one that
+ * is not JSON) or storage that cannot be read keeps the splash until the app draws. It keeps the
+ * taps for the app (PIN dots filled at once) and lifts the splash once the faces are in, or after
+ * 300 ms, so the screen is not drawn in a fallback face first.
+ */
+export function pickerScript(colours) {
+  const settings = JSON.stringify({
+    layer: PRERENDER_ID,
+    taps: EARLY_TAPS,
+    state: STATE_KEY,
+    config: CONFIG_CACHE_KEY,
+    line: PIN_LINE,
+    filled: colours.accent,
+  });
+  return `(function () {
+var S = ${settings};
+var layer = document.getElementById(S.layer);
+var obj = function (v) { return v !== null && typeof v === 'object' && !Array.isArray(v); };
+var shown = null, name = null;
+try {
+  var raw = localStorage.getItem(S.state), cached = localStorage.getItem(S.config);
+  if (raw === null) { if (cached === null) shown = 'welcome'; }
+  else {
+    var rec = JSON.parse(raw);
+    if (obj(rec) && rec.registered) {
+      if (rec.pinAttempts === undefined) shown = 'unlock';
+      if (obj(rec.business) && typeof rec.business.name === 'string') name = rec.business.name;
+    } else if (obj(rec) && cached === null && typeof rec.countryCode !== 'string') shown = 'welcome';
+  }
+} catch (e) { shown = null; }
+var screens = layer.querySelectorAll('[data-screen]');
+for (var i = 0; i < screens.length; i++) if (screens[i].getAttribute('data-screen') !== shown) screens[i].remove();
+if (!shown) { layer.remove(); return; }
+layer.setAttribute('data-shown', shown);
+if (name !== null) layer.querySelector('[aria-live="polite"]').textContent = S.line + name;
+var taps = window[S.taps] = [], code = '';
+layer.addEventListener('click', function (e) {
+  var control = e.target.closest('[role="button"]');
+  if (!control) return;
+  var label = control.getAttribute('aria-label') || control.textContent.trim();
+  taps.push(label);
+  if (shown !== 'unlock') return;
+  if (/^[0-9]$/.test(label) && code.length < 4) code += label;
+  else if (label === 'Delete') code = code.slice(0, -1);
+  var dots = layer.querySelectorAll('[data-testid^="code-dot-"]');
+  for (var d = 0; d < dots.length; d++) {
+    dots[d].style.backgroundColor = d < code.length ? S.filled : '';
+    dots[d].style.borderWidth = d < code.length ? '0px' : '';
+  }
+});
+var splash = document.getElementById('splash');
+var lift = function () { if (splash) splash.classList.add('gone'); };
+void layer.offsetHeight;
+if (document.fonts && document.fonts.ready) document.fonts.ready.then(lift);
+setTimeout(lift, 300);
+})();`;
+}
+
+/**
+ * Pictures by the names the export gave them: the export adds each file's hash to its name, which
+ * the bundle drawn beside it does not know.
+ */
+export function hashedPictures(html, files) {
+  return html.replace(/\/assets\/[^"&)\s]+?\.(png|jpg|webp)/g, (url, ext) => {
+    const base = url.slice(1, -ext.length - 1);
+    const file = files.find((f) =>
+      new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\.${ext}$`).test(f),
+    );
+    if (!file) throw new Error(`the export has no picture for ${url}`);
+    return urlOf(file);
+  });
+}
+
+/** The drawn screens, laid out as the app's root is, above it and below the splash. */
+export function prerenderHtml({ welcome, unlock, css }, colours) {
+  const expected = PIN_LINE + BUSINESS_DEFAULT.name;
+  if (!unlock.includes(expected)) throw new Error(`the drawn unlock screen has no "${expected}"`);
+  const style =
+    `#${PRERENDER_ID}{position:fixed;inset:0;z-index:5;display:flex}` +
+    `#${PRERENDER_ID}>[data-screen]{display:flex;flex:1;height:100%}`;
+  return [
+    `<style>${style}</style>`,
+    css,
+    `<div id="${PRERENDER_ID}"><div data-screen="welcome">${welcome}</div><div data-screen="unlock">${unlock}</div></div>`,
+    `<script>${pickerScript(colours)}</script>`,
+  ].join('\n');
 }
 
 /** The worker's source for this export. */
@@ -387,7 +486,15 @@ export async function buildPwa(dir = join(root, 'dist'), { env = process.env } =
   }
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifestFor(colours), null, 1) + '\n');
   const faces = await writeFaces(dir);
-  const page = injectPage(readFileSync(index, 'utf8'), colours, { faces, splash: splashHtml(splashLook()) });
+  // the offline generator's own tests run on a folder without the app: they go without
+  const drawn =
+    env.ZELO_PRERENDER === 'off'
+      ? ''
+      : hashedPictures(prerenderHtml(await prerenderScreens(), colours), listFiles(dir));
+  const page = injectPage(readFileSync(index, 'utf8'), colours, {
+    faces,
+    splash: drawn ? `${splashHtml(splashLook())}\n${drawn}` : splashHtml(splashLook()),
+  });
   const html = nameNextScreens(deferShared(page), listFiles(dir));
   writeFileSync(index, html);
 

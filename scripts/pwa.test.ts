@@ -22,7 +22,10 @@ function put(file: string, body: string) {
 function generate(env: Record<string, string> = {}) {
   const base: NodeJS.ProcessEnv = { ...process.env };
   delete base.EXPO_PUBLIC_CONFIG_HOST;
-  execFileSync(process.execPath, [SCRIPT, dir], { env: { ...base, ...env }, stdio: 'pipe' });
+  execFileSync(process.execPath, [SCRIPT, dir], {
+    env: { ...base, ZELO_PRERENDER: 'off', ...env },
+    stdio: 'pipe',
+  });
   const source = readFileSync(join(dir, 'sw.js'), 'utf8');
   const settings = JSON.parse(source.match(/const SETTINGS = (\{[\s\S]*?\n\});/)![1]) as {
     version: string;

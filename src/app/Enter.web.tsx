@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { enterFrom, useArriving, type EnterProps } from '@/app/enterMotion';
+import { arrivesStill } from '@/platform/prerender';
 import { cssAnimation, EASE_OUT_CUBIC } from '@/ui/cssMotion.web';
 import { useReducedMotion } from '@/ui/motion';
 
@@ -32,9 +33,17 @@ const styles = StyleSheet.create({
  */
 export function Enter({ direction, first = false, children }: EnterProps) {
   const [towards] = useState(direction);
+  // a screen the page drew before the app is there already
+  const [still] = useState(() => first && arrivesStill());
   const start = enterFrom(towards, useReducedMotion());
   const entering = useArriving(first, start.ms);
-  const motion = start.shift > 0 ? styles.forward : start.shift < 0 ? styles.backward : styles.fade;
+  const motion = still
+    ? null
+    : start.shift > 0
+      ? styles.forward
+      : start.shift < 0
+        ? styles.backward
+        : styles.fade;
   return (
     <View testID="screen-enter" pointerEvents={entering ? 'none' : 'auto'} style={[styles.fill, motion]}>
       {children}

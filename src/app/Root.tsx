@@ -6,12 +6,14 @@ import { Shell } from '@/app/Shell';
 import { useApp } from '@/core/store';
 import { NavProvider, useNav } from '@/nav/nav';
 import type { NextScreen } from '@/platform/chunks';
+import { prepareTakeOver, takeOver } from '@/platform/prerender';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { Unlock } from '@/screens/onboarding/Unlock';
 import { loadFonts } from '@/ui/fonts';
 
 // held before anything draws; the gate hides it
 holdSplash();
+prepareTakeOver();
 
 // the other chunks wait for the first screen's idle time, but not for ever on a busy page
 const IDLE_AT_MOST_MS = 2000;
@@ -46,6 +48,8 @@ export function Root() {
   useEffect(() => {
     if (!open) return;
     hideSplash();
+    // the first screen is drawn beneath the page's own: it takes over, with the taps made meanwhile
+    takeOver();
     // only now: the first screen is drawn before the history is read
     loadHistory();
   }, [open, loadHistory]);

@@ -29,5 +29,6 @@ function subscribe(listener: () => void) {
 
 /** True while reduced motion is asked for: slides become fades and loops stand still. */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, () => reduced);
+  const now = () => reduced;
+  return useSyncExternalStore(subscribe, now, now);
 }
