@@ -283,7 +283,7 @@ describe('beyond the basics', () => {
       () => (window as unknown as { drawnTexts: { text: string }[] }).drawnTexts,
     );
     const texts = drawn.map((d) => d.text);
-    for (const t of ['Bill payment', 'Reference', row.ref, 'Successful', 'Sunrise Grocery · Zelo Pay']) {
+    for (const t of ['Sunrise Grocery', 'Bill payment', 'Reference', row.ref, 'Successful', 'Zelo Pay']) {
       expect(texts).toContain(t);
     }
     // the reference's box in the decoded picture holds dark ink about as wide as the text measured

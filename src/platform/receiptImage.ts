@@ -11,8 +11,12 @@ export interface ReceiptPicture {
   heading: string;
   /** (label, value) pairs in order. */
   rows: readonly (readonly [string, string])[];
+  /** Whose receipt it is, over the heading beside the mark (wrapped when long). */
+  business: string;
   /** The line under the rows, e.g. the app's name. */
   footer: string;
+  /** The mark's gradient stops, lightest first: the mark is drawn beside the business's name. */
+  mark: readonly [string, string, string];
   /** File name, ending in .png. */
   name: string;
   /** Colours of the text, the panel behind the rows and the lines between them. */

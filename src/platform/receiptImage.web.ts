@@ -16,6 +16,32 @@ const ROW_GAP = 11;
 const SIZE = 13.5;
 const LINE = 18;
 const HEADING = 22;
+const MARK = 28;
+
+/** The app's mark, as its picture draws it on a 100 × 100 grid: a rounded tile, a "Z" and a dot. */
+function drawMark(ctx: CanvasRenderingContext2D, x: number, y: number, stops: readonly string[]) {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(MARK / 100, MARK / 100);
+  const fill = ctx.createRadialGradient(30, 25, 0, 30, 25, 90);
+  fill.addColorStop(0, stops[0]);
+  fill.addColorStop(0.55, stops[1]);
+  fill.addColorStop(1, stops[2]);
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.roundRect(0, 0, 100, 100, 26);
+  ctx.fill();
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 11;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.stroke(new Path2D('M30 30 H70 L32 70 H70'));
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.arc(74, 26, 6, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.restore();
+}
 
 /** Splits text into lines that fit `width`, breaking at spaces (and inside a word too long for one line). */
 export function wrap(
@@ -65,7 +91,12 @@ export async function drawReceipt(p: ReceiptPicture): Promise<Blob | null> {
     ctx.font = fontOf(p.faces.value, SIZE);
     return { label, lines: wrap(ctx, value, Math.max(40, inner - labelWidth - 12)) };
   });
-  const panelTop = PAD + HEADING + 18;
+  // the mark and the business's name first, the name wrapped beside the mark
+  ctx.font = fontOf(p.faces.value, SIZE + 1);
+  const brand = wrap(ctx, p.business, WIDTH - 2 * PAD - MARK - 10);
+  const brandHeight = Math.max(MARK, brand.length * LINE);
+  const headingTop = PAD + brandHeight + 14;
+  const panelTop = headingTop + HEADING + 18;
   const panelHeight = rows.reduce((h, r) => h + r.lines.length * LINE + 2 * ROW_GAP, 8);
   const height = panelTop + panelHeight + 22 + LINE + PAD;
 
@@ -76,9 +107,13 @@ export async function drawReceipt(p: ReceiptPicture): Promise<Blob | null> {
   ctx.fillRect(0, 0, WIDTH, height);
   ctx.textBaseline = 'alphabetic';
 
+  drawMark(ctx, PAD, PAD + (brandHeight - MARK) / 2, p.mark);
   ctx.fillStyle = p.colors.ink;
+  ctx.font = fontOf(p.faces.value, SIZE + 1);
+  const brandTop = PAD + (brandHeight - brand.length * LINE) / 2;
+  brand.forEach((line, k) => ctx.fillText(line, PAD + MARK + 10, brandTop + k * LINE + SIZE + 1));
   ctx.font = fontOf(p.faces.heading, HEADING);
-  ctx.fillText(p.heading, PAD, PAD + HEADING);
+  ctx.fillText(p.heading, PAD, headingTop + HEADING);
 
   ctx.fillStyle = p.colors.panel;
   ctx.beginPath();

@@ -4,6 +4,8 @@ import { Image, type ImageSourcePropType, type StyleProp, type ImageStyle } from
 export const LOGO: ImageSourcePropType = require('../../assets/img/logo.png');
 /** The app's square mark, shown as an avatar tile. */
 export const MARK_TILE: ImageSourcePropType = require('../../assets/img/mark-tile.png');
+/** The mark's own gradient stops, lightest first, as scripts/lib/brand.mjs draws its pictures. */
+export const MARK_STOPS = ['#FFAE35', '#EE8410', '#B55806'] as const;
 
 export interface LogoProps {
   /** Height of the logo box; its width is 3.76 × height. */

@@ -24,7 +24,7 @@ const tx = {
 };
 
 describe('the receipt as a picture', () => {
-  it('hands over the rows the sheet shows, named by the reference, with the business under them', async () => {
+  it('hands over the rows the sheet shows, named by the reference, with the business and the mark', async () => {
     await renderPayments({ record: { currency: 'KES' }, sheet: ['receipt', { tx }] });
     fireEvent.press(screen.getByRole('button', { name: 'Share as picture' }));
     await advance(0);
@@ -33,18 +33,40 @@ describe('the receipt as a picture', () => {
     expect(picture).toMatchObject({
       heading: 'Payment',
       name: 'receipt-DEMO-48176.png',
-      footer: 'Sunrise Grocery · Zelo Pay',
+      business: 'Sunrise Grocery',
+      footer: 'Zelo Pay',
+      mark: ['#FFAE35', '#EE8410', '#B55806'],
+      // paid in kwacha, shown in shillings too; the date with its year
       rows: [
-        ['Amount', '307.20 KES'],
+        ['Amount', '64.00 ZMW'],
+        ['Converted', '307.20 KES'],
         ['Method', 'Card · ••21'],
         ['Status', 'Successful'],
-        ['Date', '6 Dec, 18:42'],
+        ['Date', '6 Dec 2026, 18:42'],
         ['Reference', 'DEMO-48176'],
       ],
     });
     // the phone captures the panel that holds the heading and the rows
     expect(view.current).toBeTruthy();
     expect(screen.queryByText('The receipt could not be shared')).toBeNull();
+  });
+
+  it('is offered on the success sheet too, with the time of the sale', async () => {
+    await renderPayments({
+      sheet: ['success', { method: 'cash', amount: 25, currency: 'ZMW', ref: 'DEMO-9', locked: true }],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Share as picture' }));
+    await advance(0);
+    expect(share.mock.calls[0][0]).toMatchObject({
+      heading: 'Cash received',
+      name: 'receipt-DEMO-9.png',
+      rows: [
+        ['Amount', '25.00 ZMW'],
+        ['Method', 'Cash'],
+        ['Reference', 'DEMO-9'],
+        ['Date', expect.stringMatching(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/)],
+      ],
+    });
   });
 
   it('says so when the picture could not be handed over', async () => {

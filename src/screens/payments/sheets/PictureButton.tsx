@@ -5,6 +5,7 @@ import { useApp } from '@/core/store';
 import { shareReceiptImage } from '@/platform/receiptImage';
 import { Btn } from '@/ui/Btn';
 import { Icon } from '@/ui/Icon';
+import { MARK_STOPS } from '@/ui/Logo';
 import { C, FACES } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 
@@ -33,7 +34,9 @@ export function PictureButton({ heading, rows, reference, view, style }: Picture
       {
         heading,
         rows,
-        footer: `${business.name} · Zelo Pay`,
+        business: business.name,
+        footer: 'Zelo Pay',
+        mark: MARK_STOPS,
         name: `receipt-${reference || 'zelo'}.png`,
         colors: { ink: C.ink, muted: C.muted, panel: C.bg, line: C.line, paper: C.white },
         faces: { label: FACES.regular, value: FACES.bold, heading: FACES.headingBold },

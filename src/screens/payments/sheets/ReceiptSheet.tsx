@@ -17,13 +17,18 @@ import { refundTo } from '@/screens/refunds/refundTexts';
 import { methodLabel } from '../methodLabel';
 import { PictureButton } from './PictureButton';
 import { Receipt } from './Receipt';
+import { ReceiptBrand } from './ReceiptBrand';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "6 Dec, 18:42": the day and short month the British way, then the local time. */
-export function receiptDate(at: number): string {
+/** "6 Dec, 18:42": the day and short month the British way (and the year if asked), then the local time. */
+export function receiptDate(at: number, { year = false }: { year?: boolean } = {}): string {
   const d = new Date(at);
-  const day = d.toLocaleDateString('en-GB', { day: 'numeric', month: 'short' });
+  const day = d.toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    ...(year && { year: 'numeric' }),
+  });
   return `${day}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
@@ -70,12 +75,16 @@ export function ReceiptSheet({ params }: ScreenProps) {
 
   const status =
     named === 'Failed' ? 'Failed · customer cancelled' : named === 'Successful' ? (mark ?? named) : named;
+  // in the currency it was paid in; what that is in the currency in force beside it
+  const paid = shownAmount(known, from);
   const shown = shownAmount(known, currency);
   const rows: [string, string][] = [
-    ['Amount', `${shown.figure} ${shown.code}`],
+    ['Amount', `${paid.figure} ${paid.code}`],
+    ...(shown.code === paid.code ? [] : [['Converted', `${shown.figure} ${shown.code}`] as [string, string]]),
     refund ? ['To', refundTo(tx)] : ['Method', methodLabel(tx)],
     ['Status', credit && !mark ? 'On credit' : status],
-    ['Date', receiptDate(typeof tx.at === 'number' ? tx.at : 0)],
+    // a receipt kept as a picture is read long after: its date has its year
+    ['Date', receiptDate(typeof tx.at === 'number' ? tx.at : 0, { year: true })],
     ['Reference', text(tx.ref)],
   ];
   if (refund) rows.splice(2, 0, ['Reason', text(tx.reason) || 'Other'], ['Refund of', text(tx.refundOfRef)]);
@@ -101,6 +110,7 @@ export function ReceiptSheet({ params }: ScreenProps) {
     <Sheet onClose={nav.hideSheet}>
       {/* kept as one native view, so the phone can capture it as the receipt's picture */}
       <View ref={picture} collapsable={false} style={styles.picture}>
+        <ReceiptBrand />
         <Text accessibilityRole="header" style={styles.heading}>
           {heading}
         </Text>

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { fmt } from '@/core/money';
 import { useApp } from '@/core/store';
@@ -7,10 +8,14 @@ import type { ScreenProps } from '@/nav/routes';
 import { useCustomer } from '@/screens/credit/useBook';
 import { Btn } from '@/ui/Btn';
 import { Sheet } from '@/ui/Sheet';
+import { C } from '@/ui/theme';
 
 import { methodLabel } from '../methodLabel';
+import { PictureButton } from './PictureButton';
 import { Receipt } from './Receipt';
-import { paramText as text, SuccessHead } from './SuccessHead';
+import { ReceiptBrand } from './ReceiptBrand';
+import { receiptDate } from './ReceiptSheet';
+import { paramText as text, successTexts, SuccessHead } from './SuccessHead';
 
 /** Confirms a recorded payment, bill or withdrawal; only its two buttons lead on. */
 export function SuccessSheet({ params }: ScreenProps) {
@@ -26,6 +31,7 @@ export function SuccessSheet({ params }: ScreenProps) {
   const customer = useCustomer(credit ? params.customer : params.repays);
   const refund = method === 'refund';
   const money = (v: number) => `${fmt(v, currency)} ${currency}`;
+  const picture = useRef<View>(null);
 
   // a refund goes back in its payment's currency; every other flow records the current one
   const rows: [string, string][] = refund
@@ -42,6 +48,9 @@ export function SuccessSheet({ params }: ScreenProps) {
         ['Reference', text(params.ref)],
       ];
   if (token) rows.push(['Token', token]);
+  // the sale was stored a moment ago: its time, unless the flow handed it over
+  const [shownAt] = useState(() => Date.now());
+  rows.push(['Date', receiptDate(typeof params.at === 'number' ? params.at : shownAt, { year: true })]);
   if (customer && !credit) rows.push(['Repays', customer.name]);
   if (customer) rows.push([credit ? 'Owed in all' : 'Still owed', money(customer.owed)]);
 
@@ -63,7 +72,18 @@ export function SuccessSheet({ params }: ScreenProps) {
   return (
     <Sheet>
       <SuccessHead params={params} />
-      <Receipt rows={rows} />
+      {/* kept as one native view, so the phone can capture it as the receipt's picture */}
+      <View ref={picture} collapsable={false} style={styles.picture}>
+        <ReceiptBrand />
+        <Receipt rows={rows} />
+      </View>
+      <PictureButton
+        heading={successTexts(method, service, text(params.customerName), text(params.via)).title}
+        rows={rows}
+        reference={text(params.ref)}
+        view={picture}
+        style={styles.share}
+      />
       {refund ? (
         <Btn title="Done" onPress={done} style={styles.main} />
       ) : (
@@ -75,6 +95,8 @@ export function SuccessSheet({ params }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  main: { marginTop: 18 },
+  picture: { backgroundColor: C.white, marginTop: 14 },
+  share: { marginTop: 12 },
+  main: { marginTop: 12 },
   ghost: { marginTop: 10, marginBottom: 8 },
 });

@@ -249,7 +249,8 @@ describe('Receipt sheet', () => {
     expect(screen.getByText('216.00 KES')).toBeTruthy();
     expect(screen.getByText('Zamtel · ••08')).toBeTruthy();
     expect(screen.getByText('Failed · customer cancelled')).toBeTruthy();
-    expect(screen.getByText('6 Dec, 08:05')).toBeTruthy();
+    expect(screen.getByText('45.00 ZMW')).toBeTruthy();
+    expect(screen.getByText('6 Dec 2026, 08:05')).toBeTruthy();
     expect(screen.getByText('DEMO-48171')).toBeTruthy();
     act(() => {
       probe.nav.back();
