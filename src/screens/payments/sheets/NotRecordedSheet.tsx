@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fmt } from '@/core/money';
 import type { TxInput } from '@/core/state';
@@ -7,14 +7,12 @@ import { useApp } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
 import { Btn } from '@/ui/Btn';
-import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
-import { C, f, h } from '@/ui/theme';
 
 import { methodLabel } from '../methodLabel';
 import { useChime } from '../useChime';
 import { Receipt } from './Receipt';
-import { paramText as text } from './SuccessHead';
+import { OutcomeHead, paramText as text } from './SuccessHead';
 
 /**
  * A sale the phone could not store, told on a sheet of its own rather than only a passing toast:
@@ -47,18 +45,10 @@ export function NotRecordedSheet({ params }: ScreenProps) {
 
   return (
     <Sheet>
-      <View style={styles.halo}>
-        <View style={styles.disc}>
-          <Icon name="close" size={28} color={C.white} stroke={3.2} />
-        </View>
-      </View>
-      <Text accessibilityRole="header" style={styles.title}>
-        Payment not recorded
-      </Text>
-      <Text style={styles.body}>
+      <OutcomeHead failed title="Payment not recorded">
         This device could not store the payment of {money}, so it is not in your history or balance. If the
         customer has paid, free up some space and try again.
-      </Text>
+      </OutcomeHead>
       <Receipt
         rows={[
           ['Amount', money],
@@ -73,26 +63,6 @@ export function NotRecordedSheet({ params }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  halo: {
-    alignSelf: 'center',
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: C.redTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 6,
-  },
-  disc: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: C.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...h(22), textAlign: 'center', marginTop: 14 },
-  body: { ...f(500, 14, C.muted), textAlign: 'center', marginTop: 6, marginBottom: 14, lineHeight: 20 },
   main: { marginTop: 18 },
   ghost: { marginTop: 10, marginBottom: 8 },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SERVICES } from '@/core/catalogue';
@@ -52,6 +53,32 @@ export function successTexts(
   };
 }
 
+/** A sheet's outcome: a mark on a disc inside a larger tinted disc, a title and a line under it. */
+export function OutcomeHead({
+  failed = false,
+  title,
+  children,
+}: {
+  /** The cross in red rather than the check mark in green. */
+  failed?: boolean;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <View style={[styles.halo, failed && styles.haloFailed]}>
+        <View style={[styles.disc, failed && styles.discFailed]}>
+          <Icon name={failed ? 'close' : 'check'} size={30} color={C.white} stroke={3.2} />
+        </View>
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{children}</Text>
+    </>
+  );
+}
+
 /** The check mark, the title and the subtitle of the success sheet. */
 export function SuccessHead({ params }: ScreenProps) {
   const { title, subtitle } = successTexts(
@@ -60,19 +87,7 @@ export function SuccessHead({ params }: ScreenProps) {
     paramText(params.customerName),
     paramText(params.via),
   );
-  return (
-    <>
-      <View style={styles.halo}>
-        <View style={styles.disc}>
-          <Icon name="check" size={30} color={C.white} stroke={3.2} />
-        </View>
-      </View>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
-    </>
-  );
+  return <OutcomeHead title={title}>{subtitle}</OutcomeHead>;
 }
 
 /** The success sheet while its code is coming: the sale confirmed, with its amount. */
@@ -97,6 +112,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  haloFailed: { backgroundColor: C.redTint },
+  discFailed: { backgroundColor: C.red },
   disc: {
     width: 56,
     height: 56,
