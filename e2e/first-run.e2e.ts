@@ -1,7 +1,7 @@
 // First run: welcome → registration → verification with the fake camera → main app; reload → unlock.
 // Every screen on the way is audited for accessibility.
 import { DEMO_OTP, DEMO_PIN, HOME_TEXT, unlock } from './flows';
-import { audit, keyIn, openApp, shot, tap, waitForText } from './harness';
+import { audit, keyIn, openApp, shot, tap, waitForText, watchText } from './harness';
 
 describe('first run', () => {
   it('takes a new merchant from the welcome screen through verification into the app, and back in with the PIN', async () => {
@@ -52,8 +52,10 @@ describe('first run', () => {
       }
       await audit(page, step.name);
       if (step.row === 'Your consent') await page.getByRole('checkbox').click();
+      // shown for under a second before the step closes
+      const accepted = await watchText(page, 'Accepted');
       await tap(page, step.button);
-      await waitForText(page, 'Accepted', 5_000);
+      await accepted.seen(5_000);
       await waitForText(page, 'Continue verification', 5_000);
     }
     await waitForText(page, '5 / 5');

@@ -83,7 +83,12 @@ export async function closeBrowser(): Promise<void> {
 
 /** How the configuration address answers. */
 export type ConfigMode =
-  | { json: unknown; delayMs?: number }
+  | {
+      json: unknown;
+      delayMs?: number;
+      /** Answers only once this has settled, e.g. after the test has seen the app waiting. */
+      until?: Promise<unknown>;
+    }
   | 'fail' // network error
   | 'hang' // never answers (the app gives up after 6 s)
   | '404'
@@ -162,6 +167,7 @@ async function answerConfig(route: Route, mode: ConfigMode): Promise<void> {
   if (mode === '404') return route.fulfill({ status: 404, headers, body: 'Not found' });
   if (mode === 'garbage') return route.fulfill({ status: 200, headers, body: '{"countries": [nope' });
   if (mode.delayMs) await new Promise((ok) => setTimeout(ok, mode.delayMs));
+  if (mode.until) await mode.until.catch(() => undefined);
   await route.fulfill({ status: 200, headers, body: JSON.stringify(mode.json) }).catch(() => undefined);
 }
 
@@ -288,6 +294,43 @@ export async function waitForText(page: Page, text: string | RegExp, timeoutMs =
     .getByText(text, { exact: typeof text === 'string' })
     .first()
     .waitFor({ state: 'visible', timeout: room(timeoutMs) });
+}
+
+let watches = 0;
+
+/**
+ * Starts watching for a text that shows only for a moment (a step's "Accepted", a toast): the page
+ * notes it the instant it is drawn, which a busy machine's polling could miss. Start it before the
+ * tap that brings the text, then `await watch.seen()`.
+ */
+export async function watchText(
+  page: Page,
+  text: string,
+): Promise<{ seen(timeoutMs?: number): Promise<void> }> {
+  const id = `__zeloSeen${++watches}`;
+  // no destructuring in the page's function: the test build would call helpers the page lacks
+  await page.evaluate(
+    (arg) => {
+      const flags = window as unknown as Record<string, boolean>;
+      flags[arg.id] = false;
+      const observer = new MutationObserver(() => look());
+      const look = () => {
+        if (!document.body.innerText.includes(arg.text)) return;
+        flags[arg.id] = true;
+        observer.disconnect();
+      };
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      look();
+    },
+    { id, text },
+  );
+  return {
+    seen: async (timeoutMs = 10_000) => {
+      await page.waitForFunction((key) => (window as unknown as Record<string, boolean>)[key], id, {
+        timeout: room(timeoutMs),
+      });
+    },
+  };
 }
 
 /** Clicks the first visible element showing exactly this text (or matching the pattern). */

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_OTP, DEMO_PIN, HOME_TEXT, register } from './flows';
-import { audit, keyIn, openApp, room, sees, shot, tap, tapRole, waitForText } from './harness';
+import { audit, keyIn, openApp, room, sees, shot, tap, tapRole, waitForText, watchText } from './harness';
 
 interface VideoState {
   live: boolean;
@@ -54,8 +54,10 @@ async function runStep(page: Page, row: string, button: string, before?: () => P
   await tap(page, row);
   await waitForText(page, button);
   if (before) await before();
+  // shown for under a second before the step closes
+  const accepted = await watchText(page, 'Accepted');
   await tap(page, button);
-  await waitForText(page, 'Accepted', 5_000);
+  await accepted.seen(5_000);
   await waitForText(page, 'Continue verification', 5_000);
 }
 
@@ -202,10 +204,12 @@ describe('registration and verification', () => {
     expect((await video(page)).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await waitMirrored(page, true);
     await shot(page, 'onb-selfie-live');
+    const checking = await watchText(page, 'Checking…');
+    const accepted = await watchText(page, 'Accepted');
     await tap(page, 'Take selfie');
-    await waitForText(page, 'Checking…');
+    await checking.seen();
     expect((await video(page)).paused).toBe(true);
-    await waitForText(page, 'Accepted', 5_000);
+    await accepted.seen(5_000);
     await shot(page, 'onb-selfie-done');
     await waitForText(page, 'Continue verification', 5_000);
 
@@ -218,8 +222,9 @@ describe('registration and verification', () => {
     await waitMirrored(page, false);
     await tap(page, 'Passport');
     await shot(page, 'onb-document-live');
+    const documentAccepted = await watchText(page, 'Accepted');
     await tap(page, 'Photograph the document');
-    await waitForText(page, 'Accepted', 5_000);
+    await documentAccepted.seen(5_000);
     expect((await video(page)).paused).toBe(true);
     await waitForText(page, 'Continue verification', 5_000);
 

@@ -5,12 +5,26 @@
  * top is the list's own scroll, and a tap on a tile still opens it. Balance refreshes by the same
  * pull, without a message.
  */
+import { join } from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { BUNDLED_CONFIG } from '@/core/config';
 
 import { HOME_TEXT, openUnlocked } from './flows';
-import { audit, sees, settle, shot, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import {
+  ARTIFACTS,
+  audit,
+  room,
+  sees,
+  settle,
+  shot,
+  tapRole,
+  waitForText,
+  watchText,
+  type App,
+  type ConfigMode,
+} from './harness';
 
 const FILE = { ...BUNDLED_CONFIG, updatedAt: '2026-12-21' };
 
@@ -30,6 +44,15 @@ async function centre(page: Page, text: string): Promise<Point> {
 
 /** Where the heading is drawn now: how far the page has been drawn down. */
 const headingTop = async (page: Page) => (await centre(page, HOME_TEXT)).y;
+
+/** Waits until the page has sprung back to where it rested, however slow the machine. */
+async function backAt(page: Page, rest: number): Promise<void> {
+  const end = Date.now() + room(3_000);
+  while (Math.abs((await headingTop(page)) - rest) >= 0.5 && Date.now() < end) {
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
+  }
+  expect(await headingTop(page)).toBeCloseTo(rest, 0);
+}
 
 /** How far Home's list is scrolled. */
 const scrollTop = (page: Page) =>
@@ -120,8 +143,8 @@ describe('pull-to-refresh in the browser', () => {
   });
 
   it.each<[Input, string, string, ConfigMode]>([
-    ['mouse', 'served', 'Settings updated', { json: FILE, delayMs: 3000 }],
-    ['touch', 'served', 'Settings updated', { json: FILE, delayMs: 3000 }],
+    ['mouse', 'served', 'Settings updated', { json: FILE }],
+    ['touch', 'served', 'Settings updated', { json: FILE }],
     ['mouse', 'unreachable', 'Using saved settings', 'fail'],
     ['touch', 'unreachable', 'Using saved settings', 'fail'],
   ])(
@@ -131,7 +154,11 @@ describe('pull-to-refresh in the browser', () => {
       const { page } = app;
       const rest = await headingTop(page);
       const asked = app.configRequests.length;
-      app.setConfig(mode);
+      // a served file is answered once the spinner has been seen, however slow the machine
+      let spun = () => {};
+      const seen = new Promise<void>((ok) => (spun = ok));
+      app.setConfig(typeof mode === 'object' ? { ...mode, until: seen } : mode);
+      const told = await watchText(page, toast);
 
       await drag(page, input, await centre(page, HOME_TEXT), [200], async () => {
         // the page follows the pointer, damped, with no spinner yet
@@ -141,15 +168,17 @@ describe('pull-to-refresh in the browser', () => {
       });
 
       if (typeof mode === 'object') {
-        await spinner(page).waitFor({ state: 'visible', timeout: 1_000 });
-        await shot(page, `pull-refresh-${input}-spinning`);
+        await spinner(page).waitFor({ state: 'visible', timeout: room(1_000) });
+        // a plain picture, and then the answer: the app gives up on a download after 6 s, which a
+        // settled shot and its audit can take on a busy machine
+        await page.screenshot({ path: join(ARTIFACTS, `pull-refresh-${input}-spinning.png`) });
+        spun();
         await audit(page, `pull-refresh-${input}-spinning`);
       }
-      await waitForText(page, toast, 6_000);
-      await spinner(page).waitFor({ state: 'detached', timeout: 2_000 });
+      await told.seen(6_000);
+      await spinner(page).waitFor({ state: 'detached', timeout: room(2_000) });
       expect(app.configRequests.length).toBe(asked + 1);
-      await page.waitForTimeout(400);
-      expect(await headingTop(page)).toBeCloseTo(rest, 0);
+      await backAt(page, rest);
       // the failed downloads are the test's own doing; anything else thrown in the page is not
       expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     },
@@ -165,8 +194,8 @@ describe('pull-to-refresh in the browser', () => {
       expect(await headingTop(page)).toBeGreaterThan(rest + 20);
       await shot(page, `pull-refresh-${input}-short`);
     });
-    await page.waitForTimeout(800);
-    expect(await headingTop(page)).toBeCloseTo(rest, 0);
+    await page.waitForTimeout(800); // time for a refresh that should not come
+    await backAt(page, rest);
     expect(await spinner(page).count()).toBe(0);
     expect(await sees(page, 'Using saved settings')).toBe(false);
     expect(app.configRequests.length).toBe(asked);
