@@ -216,5 +216,6 @@ describe('refunds in two tabs', () => {
     // the refused tab is back at the amount, with nothing left to give
     await waitForText(other, 'Left to refund');
     expect(await sees(other, '0.00 ZMW')).toBe(true);
+    await other.getByRole('button', { name: 'Enter an amount' }).waitFor();
   });
 });

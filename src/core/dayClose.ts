@@ -4,7 +4,7 @@
 import { creditTotals } from './credit';
 import { convert, fromMinor, toMinor } from './money';
 import { refundSource } from './refunds';
-import { countsInTotals, type Tx } from './state';
+import { countsInTotals, isObject, type Tx } from './state';
 
 export const WAYS = ['mobile', 'qr', 'card', 'link', 'cash'] as const;
 export type Way = (typeof WAYS)[number];
@@ -96,8 +96,6 @@ export function closeDay(totals: DayTotals, counted: number, day: number, at: nu
 export const differenceWord = (difference: number): 'Over' | 'Short' | 'Even' =>
   difference > 0 ? 'Over' : difference < 0 ? 'Short' : 'Even';
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function isTotals(v: unknown): v is DayTotals {

@@ -2,7 +2,7 @@
 // without the merchant: each request waits for a refund or a decline, and stays listed after.
 import { OPERATORS } from './catalogue';
 import { fmt } from './money';
-import type { Tx } from './state';
+import { isObject, type Tx } from './state';
 
 export type ReversalStatus = 'open' | 'refunded' | 'declined';
 
@@ -23,8 +23,6 @@ export interface ReversalRequest {
 }
 
 const STATUSES: readonly string[] = ['open', 'refunded', 'declined'];
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): v is string => typeof v === 'string';
 const optional = (v: unknown) => v === undefined || text(v);
 

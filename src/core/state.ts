@@ -186,7 +186,8 @@ export function defaultRecord(): StoredRecord {
   };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
+/** A JSON object: not null, not a list. */
+export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**

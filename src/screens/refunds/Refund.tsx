@@ -135,6 +135,11 @@ function RefundOf({ original, reversal }: { original: Tx; reversal?: string }) {
     const notice = refundNotice(out.reason, fromDrawer);
     if (notice) toast.show(notice);
     if (out.reason === 'refused' || out.reason === 'short') setReview(false);
+    // another tab gave some of it back meanwhile: the amount is keyed again against what is left
+    if (out.reason === 'refused') {
+      fresh.current = true;
+      setEntry('0');
+    }
   };
 
   const header = (
