@@ -130,7 +130,7 @@ describe('the payments log failing under the app', () => {
     await shot(page, 'log-faults-open-hangs');
     expect(await page.getByText('Cash payment recorded', { exact: true }).count()).toBe(0);
 
-    await tapRole(page, 'button', 'Back');
+    await tapRole(page, 'button', 'Go to Homescreen');
     await tapRole(page, 'tab', 'Profile');
     await tap(page, 'Settings');
     await tapLabel(page, /^Payment chime: /);
