@@ -318,9 +318,9 @@ export async function run() {
         ],
         note: [
           `\nCold start, ${RUNS} interleaved runs each; ms as median (min–max), ratios to the bare app paired run by run`,
-          '(targets: drawn ≤ 1.5× on loopback and ≤ 2.0× on the slow link, touch ≤ 2.0×, CPU 4×; "libs" is the floor):',
+          '(goals at CPU 4×: drawn ≤ 1.0×, touch ≤ 1.3×, first script ≤ 1.5×; "libs" is the floor):',
           coldTable(results),
-          `Scripts before the first screen, gzip: ours ${kib(so.gzip)}, bare ${kib(sb.gzip)} (${(so.gzip / sb.gzip).toFixed(2)}×, target ≤ 2.0×), ` +
+          `Scripts before the first screen, gzip: ours ${kib(so.gzip)}, bare ${kib(sb.gzip)} (${(so.gzip / sb.gzip).toFixed(2)}×, goal ≤ 1.5×), ` +
             `libs ${kib(sl.gzip)} (${(sl.gzip / sb.gzip).toFixed(2)}×); brotli: ours ${kib(so.brotli)}, bare ${kib(sb.brotli)} (${(so.brotli / sb.brotli).toFixed(2)}×)`,
         ].join('\n'),
       };
