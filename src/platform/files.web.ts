@@ -23,11 +23,21 @@ export function downloadBlob(blob: Blob, name: string): boolean {
 }
 
 export async function shareFile({ name, mimeType, parts }: OutFile): Promise<boolean> {
-  // a Blob encodes its texts when made: a part at a time keeps megabytes from holding the page
-  const blobs: Blob[] = [];
-  for (const part of parts) {
-    blobs.push(new Blob([part]));
-    await yieldToInput();
+  // Megabytes put into one Blob at once hold the page while they are copied; a stream read into
+  // a Blob hands them over a part at a time, each in a task of its own.
+  const encoder = new TextEncoder();
+  let next = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(out) {
+      await yieldToInput();
+      if (next < parts.length) out.enqueue(encoder.encode(parts[next++]));
+      else out.close();
+    },
+  });
+  try {
+    const blob = await new Response(stream).blob();
+    return downloadBlob(blob.slice(0, blob.size, `${mimeType};charset=utf-8`), name);
+  } catch {
+    return false;
   }
-  return downloadBlob(new Blob(blobs, { type: `${mimeType};charset=utf-8` }), name);
 }
