@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { HOME_TEXT, enterAmount, openUnlocked, storedTxs, unlock, verification } from './flows';
 import {
+  room,
   TX_DB,
   TX_STORE,
   baseUrl,
@@ -112,16 +113,17 @@ describe('money out from two tabs', () => {
     for (const page of tabs) await toWithdrawal(page, '1000');
     for (let round = 1; round <= 20; round += 1) {
       await Promise.all(
-        tabs.map((page) => readyToSend(page, 'Send 1,000.00 ZMW').waitFor({ timeout: 10_000 })),
+        tabs.map((page) => readyToSend(page, 'Send 1,000.00 ZMW').waitFor({ timeout: room(10_000) })),
       );
       // a tab behind draws no frames, so a pointer's click would wait for it: the press comes as
       // the button's own click event, in both tabs at once
       await Promise.all(tabs.map((page) => readyToSend(page, 'Send 1,000.00 ZMW').dispatchEvent('click')));
       // one is sent; the other, once it is its turn, finds 284.50 left
-      for (const page of tabs) await sendButton(page, 'Not enough e-balance').waitFor({ timeout: 15_000 });
+      for (const page of tabs)
+        await sendButton(page, 'Not enough e-balance').waitFor({ timeout: room(15_000) });
       for (const page of tabs)
         await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
-          timeout: 15_000,
+          timeout: room(15_000),
         });
       const sent = await Promise.all(
         tabs.map((page) => page.getByText('Money sent', { exact: true }).isVisible()),
