@@ -174,6 +174,21 @@ describe('historyCsv', () => {
     expect(await read([BILL], 'ZMW', 'in')).toHaveLength(1);
   });
 
+  it('writes every row of a long history once, in its order, across its parts', async () => {
+    // more rows than one part holds, some left out by the filter
+    const many = Array.from({ length: 1203 }, (_, i) =>
+      i % 3 === 0 ? { ...FAILED, id: `f${i}`, ref: `F${i}` } : { ...BILL, id: `t${i}`, ref: `R${i}` },
+    );
+    const made = (await historyCsvParts(many, 'out', 'ZMW'))!;
+    const rows = (parse(made.parts.join(''), { bom: true }) as string[][]).slice(1);
+    // every bill is the same row but for its reference
+    const [, one] = parse(await csv([BILL], 'ZMW'), { bom: true }) as string[][];
+    const at = CSV_HEADER.indexOf('Reference');
+    const bills = many.filter((t) => t.method === 'bill').map((t) => t.ref);
+    expect(made.rows).toBe(bills.length);
+    expect(rows).toEqual(bills.map((ref) => one.map((v, i) => (i === at ? ref : v))));
+  });
+
   it('ends early without a file when told to stop', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({ ...FAILED, id: `t${i}`, ref: `R${i}` }));
     let clock = 0;
