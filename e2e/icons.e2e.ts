@@ -11,7 +11,7 @@ describe('icon sheet', () => {
     const app = await openApp({ path: '/?icons', viewport: { width: 960, height: 640 } });
     const page = app.page;
     await page.getByText(ICON_NAMES[ICON_NAMES.length - 1], { exact: true }).waitFor();
-    expect(ICON_NAMES).toHaveLength(57);
+    expect(ICON_NAMES).toHaveLength(58);
 
     // each icon is an svg with something drawn in it, and a visible size
     const drawn = await page.evaluate(() =>

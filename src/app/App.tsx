@@ -8,14 +8,18 @@ import { PhoneColumn } from '@/app/PhoneColumn';
 import { Root } from '@/app/Root';
 import { StorageNotice } from '@/app/StorageNotice';
 import { AppProvider } from '@/core/store';
+import { setAside } from '@/platform/prerender';
 import { hideSplash } from '@/platform/splash';
 import { ToastHost } from '@/ui/Toast';
 
 const DevPage = devPage();
 
-/** A gallery page stands alone: no gate, so it takes the splash away itself. */
+/** A gallery page stands alone: no gate, so it takes the drawn first screen and the splash away itself. */
 function Gallery({ page: Page }: { page: NonNullable<typeof DevPage> }) {
-  useEffect(hideSplash, []);
+  useEffect(() => {
+    setAside();
+    hideSplash();
+  }, []);
   return (
     <SafeAreaProvider>
       <Suspense fallback={null}>

@@ -10,3 +10,6 @@ export function prepareTakeOver(): void {}
 
 /** Takes over from a screen drawn before the app. */
 export function takeOver(): void {}
+
+/** Sets aside a screen drawn before the app, without its taps. */
+export function setAside(): void {}

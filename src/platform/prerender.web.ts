@@ -28,6 +28,12 @@ export function arrivesStill(): boolean {
   return now;
 }
 
+/** Removes the drawn screen and forgets its taps: a gallery page has none of its controls. */
+export function setAside(): void {
+  document.getElementById(PRERENDER_ID)?.remove();
+  delete (window as EarlyWindow)[EARLY_TAPS];
+}
+
 const nameOf = (el: Element) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
 
 /**
