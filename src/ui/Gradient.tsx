@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-
+import { Svg, Defs, RadialGradient, Rect, Stop } from './svg';
 import { C } from './theme';
 
 let gradientCount = 0;

@@ -1,5 +1,4 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
-
+import { Svg, Circle, G, Path, Rect } from '@/ui/svg';
 import { C } from '@/ui/theme';
 import { ICONS, TINTS, type IconDef, type IconName, type IconShape } from '@/ui/icons/paths';
 
