@@ -62,6 +62,7 @@ export function formatTable(title, { baseline, rows }) {
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const filters = process.argv.slice(2);
+  if (filters.includes('web')) filters.push('longtasks'); // the web figures include the long history's
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
     .filter((f) => filters.length === 0 || filters.some((w) => f.includes(w)))
