@@ -14,7 +14,10 @@ import { openApp, shot, type App, type OpenOptions } from './harness';
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /** Opens the page with the app's script held back until `release` is called. */
-async function openHeld(opts: OpenOptions = {}): Promise<{ app: App; release: () => void }> {
+async function openHeld(
+  opts: OpenOptions = {},
+  init?: () => void,
+): Promise<{ app: App; release: () => void }> {
   let release = () => {};
   const held = new Promise<void>((ok) => {
     release = ok;
@@ -25,11 +28,13 @@ async function openHeld(opts: OpenOptions = {}): Promise<{ app: App; release: ()
     config: { json: {} },
     waitReady: false,
     waitUntil: 'commit',
-    beforeStart: (page) =>
-      page.route(APP_SCRIPT, async (route) => {
+    beforeStart: async (page) => {
+      if (init) await page.addInitScript(init);
+      await page.route(APP_SCRIPT, async (route) => {
         await held;
         await route.fallback();
-      }),
+      });
+    },
   });
   return { app, release };
 }
@@ -149,6 +154,50 @@ describe('the first screen, drawn before the app’s script', () => {
     await takenOver(app.page);
     await app.close();
   });
+
+  it.each([
+    ['welcome', 'Create account', undefined],
+    ['unlock', 'Welcome back', { registered: true, pin: DEMO_PIN, business: { name: 'Mama Jo' } }],
+  ])(
+    'lifts the splash over the drawn %s screen only once the faces it draws with are in, asked for from the head',
+    async (_, text, state) => {
+      // at the moment the splash is lifted, before that frame is painted: each of the page's faces
+      // the layer draws its texts with (the flag is drawn in the system's), and whether it is in
+      const { app, release } = await openHeld({ state }, () => {
+        const seen = new MutationObserver(() => {
+          if (!document.getElementById('splash')?.classList.contains('gone')) return;
+          seen.disconnect();
+          const declared = new Set(Array.from(document.fonts, (f) => f.family.replace(/"/g, '')));
+          const faces = new Set<string>();
+          for (const el of Array.from(document.querySelectorAll('#prerender *'))) {
+            const texts = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+            const face = getComputedStyle(el).fontFamily.replace(/"/g, '');
+            if (texts && declared.has(face)) faces.add(face);
+          }
+          (window as Window & { __atLift?: [string, boolean][] }).__atLift = [...faces].map((f) => [
+            f,
+            document.fonts.check(`16px "${f}"`),
+          ]);
+        });
+        seen.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await drawnBeforeScript(app.page, text);
+      const atLift = await app.page.evaluate(
+        () => (window as Window & { __atLift?: [string, boolean][] }).__atLift,
+      );
+      const preloaded = await app.page
+        .locator('head link[rel="preload"][as="font"]')
+        .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+      expect(atLift?.length).toBeGreaterThan(0);
+      for (const [face, loaded] of atLift!) {
+        expect([face, loaded]).toEqual([face, true]);
+        expect([face, preloaded.some((href) => href.includes(`/${face}.`))]).toEqual([face, true]);
+      }
+      release();
+      await takenOver(app.page);
+      await app.close();
+    },
+  );
 
   it('runs its inline scripts by their hashes: the content policy allows no inline script else', () => {
     const dist = join(__dirname, '..', 'dist');

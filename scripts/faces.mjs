@@ -60,19 +60,24 @@ async function subset(file, text) {
   return woff2;
 }
 
-/** Writes the WOFF2 faces into dir/fonts/ and returns the CSS that declares them. */
+/**
+ * Writes the WOFF2 faces into dir/fonts/; returns the CSS that declares them and each face's address
+ * by its name.
+ */
 export async function writeFaces(dir, faces = faceFiles(), text = appCharacters()) {
   const out = join(dir, FACES_DIR);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   const rules = [];
+  const urls = {};
   for (const face of faces) {
     const woff2 = await subset(face.file, text);
     const name = `${face.name}.${createHash('sha256').update(woff2).digest('hex').slice(0, 20)}.woff2`;
     writeFileSync(join(out, name), woff2);
+    urls[face.name] = `/${FACES_DIR}/${name}`;
     rules.push(
-      `@font-face{font-family:"${face.name}";src:url("/${FACES_DIR}/${name}") format("woff2");font-display:swap}`,
+      `@font-face{font-family:"${face.name}";src:url("${urls[face.name]}") format("woff2");font-display:swap}`,
     );
   }
-  return rules.join('\n');
+  return { css: rules.join('\n'), urls };
 }

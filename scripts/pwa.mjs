@@ -167,10 +167,11 @@ export function splashHtml({ background, width }) {
 }
 
 /**
- * index.html with the manifest, home-screen tags, faces and worker registration in its head and the
- * splash at the top of its body (replacing earlier ones, so running again changes nothing).
+ * index.html with the manifest, home-screen tags, faces (fetched at once: those the drawn screens
+ * use) and worker registration in its head and the splash at the top of its body (replacing earlier
+ * ones, so running again changes nothing).
  */
-export function injectPage(html, colours, { faces = '', splash = '' } = {}) {
+export function injectPage(html, colours, { faces = '', preload = [], splash = '' } = {}) {
   const tags = [
     `<link rel="manifest" href="/${MANIFEST}" />`,
     /name="theme-color"/.test(html.replace(/<!-- installable app -->[\s\S]*?<!-- \/installable app -->/, ''))
@@ -182,6 +183,7 @@ export function injectPage(html, colours, { faces = '', splash = '' } = {}) {
     `<meta name="apple-mobile-web-app-title" content="${APP_NAME}" />`,
     '<meta name="apple-mobile-web-app-status-bar-style" content="default" />',
     `<link rel="apple-touch-icon" href="/icons/${TOUCH_ICON}" />`,
+    ...preload.map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),
     faces ? `<style>\n${faces}\n</style>` : '',
     // registered only by the export, so the dev server never runs behind a stale cache
     `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${WORKER}').catch(function () {}); });</script>`,
@@ -231,11 +233,12 @@ const PIN_LINE = 'Enter your PIN · ';
  * app reads as registered (with its business name written in as text), welcome with no record and
  * no downloaded configuration; any other record (a country chosen, a PIN wait running, one that
  * is not JSON) or storage that cannot be read keeps the splash until the app draws. It keeps the
- * taps for the app (PIN dots filled at once) and lifts the splash once the faces are in, or after
- * 300 ms, so the screen is not drawn in a fallback face first.
+ * taps for the app (PIN dots filled at once) and lifts the splash once the named faces are in, or
+ * after 300 ms, so the screen is not drawn in a fallback face first.
  */
-export function pickerScript(colours) {
+export function pickerScript(colours, faces) {
   const settings = JSON.stringify({
+    faces,
     layer: PRERENDER_ID,
     taps: EARLY_TAPS,
     state: STATE_KEY,
@@ -281,8 +284,9 @@ layer.addEventListener('click', function (e) {
 });
 var splash = document.getElementById('splash');
 var lift = function () { if (splash) splash.classList.add('gone'); };
-void layer.offsetHeight;
-if (document.fonts && document.fonts.ready) document.fonts.ready.then(lift);
+// asked for by name, not left for a layout to ask: the head has them on their way already
+var face = function (f) { return document.fonts.load('16px "' + f + '"'); };
+if (document.fonts) Promise.all(S.faces.map(face)).then(lift, lift);
 setTimeout(lift, 300);
 })();`;
 }
@@ -302,8 +306,14 @@ export function hashedPictures(html, files) {
   });
 }
 
+/** The faces a style sheet draws with, of those declared. */
+export function facesIn(css, declared) {
+  const named = new Set([...css.matchAll(/font-family:"?(\w+)/g)].map((m) => m[1]));
+  return Object.keys(declared).filter((name) => named.has(name));
+}
+
 /** The drawn screens, laid out as the app's root is, above it and below the splash. */
-export function prerenderHtml({ welcome, unlock, css }, colours) {
+export function prerenderHtml({ welcome, unlock, css }, colours, faces) {
   const expected = PIN_LINE + BUSINESS_DEFAULT.name;
   if (!unlock.includes(expected)) throw new Error(`the drawn unlock screen has no "${expected}"`);
   const style =
@@ -313,7 +323,7 @@ export function prerenderHtml({ welcome, unlock, css }, colours) {
     `<style>${style}</style>`,
     css,
     `<div id="${PRERENDER_ID}"><div data-screen="welcome">${welcome}</div><div data-screen="unlock">${unlock}</div></div>`,
-    `<script>${pickerScript(colours)}</script>`,
+    `<script>${pickerScript(colours, faces)}</script>`,
   ].join('\n');
 }
 
@@ -487,12 +497,12 @@ export async function buildPwa(dir = join(root, 'dist'), { env = process.env } =
   writeFileSync(join(dir, MANIFEST), JSON.stringify(manifestFor(colours), null, 1) + '\n');
   const faces = await writeFaces(dir);
   // the offline generator's own tests run on a folder without the app: they go without
-  const drawn =
-    env.ZELO_PRERENDER === 'off'
-      ? ''
-      : hashedPictures(prerenderHtml(await prerenderScreens(), colours), listFiles(dir));
+  const screens = env.ZELO_PRERENDER === 'off' ? null : await prerenderScreens();
+  const drawnFaces = screens ? facesIn(screens.css, faces.urls) : [];
+  const drawn = screens ? hashedPictures(prerenderHtml(screens, colours, drawnFaces), listFiles(dir)) : '';
   const page = injectPage(readFileSync(index, 'utf8'), colours, {
-    faces,
+    faces: faces.css,
+    preload: drawnFaces.map((name) => faces.urls[name]),
     splash: drawn ? `${splashHtml(splashLook())}\n${drawn}` : splashHtml(splashLook()),
   });
   const html = nameNextScreens(deferShared(page), listFiles(dir));
