@@ -4,11 +4,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, amountOf, openUnlocked, payCash, payMobile, register, unlock } from './flows';
-import { audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import { HOME_TEXT, QUICK, amountOf, openUnlocked, payCash, payMobile, register, unlock } from './flows';
+import { audit, sees, shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
 
 // a quick simulated customer keeps the mobile-money payment short
-const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };
 
 /** The tab the tab bar announces as selected. */
 async function currentTab(page: Page): Promise<string> {

@@ -13,22 +13,8 @@ import type { Page } from 'playwright-core';
 import { SALE_NOT_STORED } from '@/app/storageTexts';
 import { PAY_LINK_HOST } from '@/core/settings';
 
-import { HOME_TEXT, enterAmount, openUnlocked, unlock } from './flows';
-import {
-  baseUrl,
-  keyIn,
-  sees,
-  settle,
-  shot,
-  tap,
-  tapRole,
-  waitForText,
-  waitReady,
-  type App,
-  type ConfigMode,
-} from './harness';
-
-const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
+import { HOME_TEXT, QUICK, enterAmount, openSecondTab, openUnlocked, unlock } from './flows';
+import { keyIn, sees, settle, shot, tap, tapRole, waitForText, type App } from './harness';
 
 /** From Home: an amount, "On credit", and then the customer sheet. */
 async function sellOnCredit(page: Page, digits: string): Promise<void> {
@@ -189,11 +175,7 @@ describe('the credit book', () => {
     await owedLabel(page, '0.00');
 
     // a second tab sees the book, and its sale on credit reaches the first tab
-    const other = await app.context.newPage();
-    await other.goto(baseUrl());
-    await waitReady(other);
-    await unlock(other);
-    await waitForText(other, HOME_TEXT);
+    const other = await openSecondTab(app);
     await other.bringToFront();
     await openCustomer(other, 'Mary Banda');
     await waitForText(other, 'PAID UP');

@@ -6,12 +6,18 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, amountOf, enterAmount, openUnlocked as openMerchant, payWith, storedTxs } from './flows';
-import { audit, keyIn, shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import {
+  HOME_TEXT,
+  QUICK,
+  amountOf,
+  enterAmount,
+  openUnlocked as openMerchant,
+  payWith,
+  storedTxs,
+} from './flows';
+import { audit, keyIn, shot, tap, tapRole, waitForText, type App } from './harness';
 
 // a quick simulated customer: QR and link complete after 5 s, the card after 2.5 s
-const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
-
 const openUnlocked = (state: Record<string, unknown> = {}) => openMerchant(state, { config: QUICK });
 
 /** Waits for the success sheet with its subtitle, then goes back to Home. */

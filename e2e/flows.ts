@@ -8,18 +8,36 @@
  *
  *   const app = await openUnlocked({ kyc: { status: 'approved' } });   // a merchant on home
  *   await payWith(app.page, '120', 'Mobile money prompt');             // START, amount, a method
+ *   const other = await openSecondTab(app);                            // the same merchant in a second tab
  */
 import type { Page } from 'playwright-core';
 
 import type { Tx } from '@/core/state';
 
-import { keyIn, openApp, room, tap, tapRole, waitForText, type App, type OpenOptions } from './harness';
+import {
+  baseUrl,
+  keyIn,
+  openApp,
+  room,
+  tap,
+  tapRole,
+  waitForText,
+  waitReady,
+  type App,
+  type ConfigMode,
+  type OpenOptions,
+} from './harness';
 
 export const DEMO_PIN = '1234';
 export const DEMO_OTP = '5807';
 
 /** The home screen's own heading: where a finished registration or an unlock lands. */
 export const HOME_TEXT = 'Sale';
+
+/** A configuration whose demo customers pay 2 s after they are asked, not 6. */
+export const QUICK_DEMO = { demo: { paymentSeconds: 2 } };
+/** The configuration address answering with `QUICK_DEMO`. */
+export const QUICK: ConfigMode = { json: QUICK_DEMO };
 
 /** A verification with every required step done (passport), at the given status. */
 export const verification = (status: 'none' | 'approved' = 'approved') => ({
@@ -98,6 +116,22 @@ export async function openUnlocked(
   await unlock(app.page);
   await app.waitForText(HOME_TEXT);
   return app;
+}
+
+/** Another tab of the app in the same browser (same storage), once something is drawn in it. */
+export async function openTab(app: App): Promise<Page> {
+  const page = await app.context.newPage();
+  await page.goto(baseUrl());
+  await waitReady(page);
+  return page;
+}
+
+/** A second tab of a registered merchant's app, unlocked with the demo PIN, on the home screen. */
+export async function openSecondTab(app: App): Promise<Page> {
+  const page = await openTab(app);
+  await unlock(page);
+  await waitForText(page, HOME_TEXT);
+  return page;
 }
 
 /** From Home: START, the amount, Next; ends with the methods sheet up. */

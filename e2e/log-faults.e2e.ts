@@ -10,12 +10,11 @@ import type { Page } from 'playwright-core';
 
 import { HISTORY_NOT_READ, LOG_REOPENED, SALE_NOT_STORED } from '@/app/storageTexts';
 
-import { DEMO_PIN, openUnlocked, recordCash, storedTxs, unlock } from './flows';
+import { DEMO_PIN, openTab, openUnlocked, recordCash, storedTxs, unlock } from './flows';
 import {
   STATE_KEY,
   TX_DB,
   TX_STORE,
-  baseUrl,
   keyIn,
   openApp,
   shot,
@@ -23,7 +22,6 @@ import {
   tapLabel,
   tapRole,
   waitForText,
-  waitReady,
   type App,
 } from './harness';
 
@@ -202,10 +200,7 @@ describe('the payments log failing under the app', () => {
     await app.restart();
     const tabs = [app.page];
     for (let i = 1; i < 8; i += 1) {
-      const page = await app.context.newPage();
-      await page.goto(baseUrl());
-      await waitReady(page);
-      tabs.push(page);
+      tabs.push(await openTab(app));
     }
     for (const page of tabs) await waitForText(page, 'Welcome back');
     const waiting = (page: Page) => page.getByText('Too many wrong PINs.', { exact: true }).isVisible();

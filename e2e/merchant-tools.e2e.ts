@@ -12,7 +12,7 @@ import sharp from 'sharp';
 
 import type { Tx } from '@/core/state';
 
-import { DEMO_PIN, HOME_TEXT, amountOf, enterAmount, unlock } from './flows';
+import { DEMO_PIN, HOME_TEXT, QUICK, amountOf, enterAmount, unlock } from './flows';
 import {
   ARTIFACTS,
   audit,
@@ -323,7 +323,7 @@ describe('beyond the basics', () => {
         };
       },
       // a quick simulated customer keeps the waits short
-      { json: { demo: { paymentSeconds: 2 } } },
+      QUICK,
     );
     const { page } = app;
     const plays = () =>

@@ -6,21 +6,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, enterAmount, openUnlocked, storedTxs, unlock, verification } from './flows';
-import {
-  room,
-  TX_DB,
-  TX_STORE,
-  baseUrl,
-  keyIn,
-  shot,
-  tap,
-  tapLabel,
-  tapRole,
-  waitForText,
-  waitReady,
-  type App,
-} from './harness';
+import { enterAmount, openSecondTab, openUnlocked, storedTxs, verification } from './flows';
+import { room, TX_DB, TX_STORE, keyIn, shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
 
 const front = (page: Page) => page.bringToFront();
 
@@ -98,11 +85,7 @@ describe('money out from two tabs', () => {
 
   beforeEach(async () => {
     app = await openUnlocked({ kyc: verification('approved') });
-    other = await app.context.newPage();
-    await other.goto(baseUrl());
-    await waitReady(other);
-    await unlock(other);
-    await waitForText(other, HOME_TEXT);
+    other = await openSecondTab(app);
   });
   afterEach(async () => {
     await app?.close();

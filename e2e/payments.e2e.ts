@@ -5,22 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, enterAmount, openUnlocked, storedTxs } from './flows';
-import {
-  audit,
-  keyIn,
-  sees,
-  shot,
-  tap,
-  tapLabel,
-  tapRole,
-  waitForText,
-  type App,
-  type ConfigMode,
-} from './harness';
+import { HOME_TEXT, QUICK, enterAmount, openUnlocked, storedTxs } from './flows';
+import { audit, keyIn, sees, shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
 
 // a quick simulated customer keeps the waiting short
-const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
 
 /** Resolves once the sheet showing this text has gone. */
 const sheetGone = (page: Page, text: string) =>

@@ -10,22 +10,20 @@ import type { Page } from 'playwright-core';
 
 import type { Tx } from '@/core/state';
 
-import { DEMO_PIN, HOME_TEXT, amountOf, openUnlocked, payCash, payMobile, storedTxs, unlock } from './flows';
 import {
-  baseUrl,
-  keyIn,
-  sees,
-  shot,
-  tap,
-  tapRole,
-  waitForText,
-  waitReady,
-  type App,
-  type ConfigMode,
-} from './harness';
+  DEMO_PIN,
+  QUICK,
+  amountOf,
+  openSecondTab,
+  openUnlocked,
+  payCash,
+  payMobile,
+  storedTxs,
+  unlock,
+} from './flows';
+import { keyIn, sees, shot, tap, tapRole, waitForText, type App } from './harness';
 
 // a quick simulated customer keeps the mobile-money payment short
-const QUICK: ConfigMode = { json: { demo: { otpCode: '5807', showOtpHint: true, paymentSeconds: 2 } } };
 
 let app: App;
 afterEach(async () => {
@@ -190,11 +188,7 @@ describe('refunds', () => {
 describe('refunds in two tabs', () => {
   it('two tabs refunding the same payment at once give back no more than it', async () => {
     app = await openUnlocked();
-    const other = await app.context.newPage();
-    await other.goto(baseUrl());
-    await waitReady(other);
-    await unlock(other);
-    await waitForText(other, HOME_TEXT);
+    const other = await openSecondTab(app);
     // both at the review of the whole seeded MTN payment of 300.00 ZMW
     for (const page of [app.page, other]) {
       await page.bringToFront();

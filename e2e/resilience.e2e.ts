@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 
 import { CHANGES_NOT_STORED, SALE_NOT_STORED } from '@/app/storageTexts';
 
-import { DEMO_PIN, HOME_TEXT, openUnlocked as openMerchant, unlock, verification } from './flows';
+import {
+  DEMO_PIN,
+  HOME_TEXT,
+  QUICK,
+  QUICK_DEMO,
+  openUnlocked as openMerchant,
+  unlock,
+  verification,
+} from './flows';
 import {
   keyIn,
   openApp,
@@ -22,12 +30,11 @@ import {
   type App,
 } from './harness';
 
-const QUICK = { demo: { paymentSeconds: 2 } };
 const APPROVED = { kyc: verification() };
 
 /** An unlocked merchant on Home, with the quick configuration served and already saved. */
 async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
-  const app = await openMerchant(state, { config: { json: QUICK }, cachedConfig: QUICK });
+  const app = await openMerchant(state, { config: QUICK, cachedConfig: QUICK_DEMO });
   return app;
 }
 

@@ -5,11 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { openUnlocked, payWith } from './flows';
-import { shot, tap, tapRole, waitForText, type App, type ConfigMode } from './harness';
+import { QUICK, openUnlocked, payWith } from './flows';
+import { shot, tap, tapRole, waitForText, type App } from './harness';
 import { slowCpu } from './late';
-
-const QUICK: ConfigMode = { json: { demo: { paymentSeconds: 2 } } };
 
 /**
  * Watches every frame for `ms` after `act`: whether the e-balance amount was ever drawn (at any

@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, openUnlocked, recordCash as recordCashIn, storedTxs, unlock } from './flows';
-import { baseUrl, shot, tap, tapLabel, tapRole, waitForText, waitReady, type App } from './harness';
+import { openSecondTab, openUnlocked, recordCash as recordCashIn, storedTxs, unlock } from './flows';
+import { shot, tap, tapLabel, tapRole, waitForText, type App } from './harness';
 
 /** The tab being used is the one in front: a tab behind draws no frames, so its screens would not slide in. */
 const front = (page: Page) => page.bringToFront();
@@ -35,11 +35,7 @@ describe('two tabs of one merchant', () => {
 
   beforeEach(async () => {
     app = await openUnlocked();
-    other = await app.context.newPage();
-    await other.goto(baseUrl());
-    await waitReady(other);
-    await unlock(other);
-    await waitForText(other, HOME_TEXT);
+    other = await openSecondTab(app);
   });
   afterEach(async () => {
     await app?.close();

@@ -10,11 +10,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOME_TEXT, openUnlocked as openMerchant, verification } from './flows';
+import { HOME_TEXT, QUICK, QUICK_DEMO, openUnlocked as openMerchant, verification } from './flows';
 import { keyIn, sees, shot, tap, tapRole, waitForText, type App } from './harness';
 
 // paymentSeconds 2: the prompt confirms 2 s after the service, QR completes at 5 s, the card at 2.5 s
-const QUICK = { demo: { paymentSeconds: 2 } };
 const QR_MS = 5000;
 const TAP_MS = 2500;
 const PROMPT_MS = 2000;
@@ -172,7 +171,7 @@ const pageErrors = (app: App) => app.errors.filter((e) => !/Failed to load resou
 
 /** An unlocked merchant on Home, with the quick configuration served and already saved. */
 async function openUnlocked(state: Record<string, unknown> = {}): Promise<App> {
-  const app = await openMerchant(state, { config: { json: QUICK }, cachedConfig: QUICK });
+  const app = await openMerchant(state, { config: QUICK, cachedConfig: QUICK_DEMO });
   await installSpy(app.page);
   return app;
 }
