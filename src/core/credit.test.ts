@@ -1,3 +1,5 @@
+import { DAMAGE } from '@/test-utils/txs';
+
 import {
   buildBook,
   collectRefusal,
@@ -141,9 +143,23 @@ describe('what repays nothing', () => {
     ['an empty customer id', { repays: '' }],
     ['a customer id that is not text', { repays: 7 as unknown as string }],
     ['a customer with no sale here', { repays: 'kofi' }],
+    ...DAMAGE,
   ])('%s', (_what, change) => {
     expect(one([base, { ...paid('ama', 2, 40), ...change }]).owed).toBe(100);
   });
+
+  it.each(DAMAGE)('a refund with %s gives no debt back', (_what, damage) => {
+    const repay = paid('ama', 2, 60);
+    const refund: Tx = { ...paid('x', 3, 20), repays: undefined, method: 'refund', refundOf: repay.id };
+    expect(one([base, repay, { ...refund, ...damage }]).owed).toBe(40);
+  });
+
+  it.each([...DAMAGE, ['a failed status', { status: 'failed' }] as [string, Partial<Tx>]])(
+    'owes nothing for a sale on credit with %s',
+    (_what, damage) => {
+      expect(one([sale('ama', 1, 5), { ...sale('ama', 2, 100), ...damage }]).owed).toBe(5);
+    },
+  );
 
   it('leaves sales without a customer id or name out of the book', () => {
     const noId = { ...sale('ama', 1, 5), customer: undefined };

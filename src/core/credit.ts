@@ -3,7 +3,8 @@
 // carrying `repays` pays that customer's debt down. Nothing about the book is kept anywhere else,
 // so the log's reset, its other tabs and its skipping of damaged rows hold for the book as well.
 import { convert, fmt, fromMinor, toMinor } from './money';
-import type { Tx } from './state';
+import { refundsByPayment } from './refunds';
+import { countsInTotals, type Tx } from './state';
 
 export const CREDIT_METHOD = 'credit';
 export const NAME_MAX = 40;
@@ -42,14 +43,23 @@ export interface Customer {
 
 const text = (v: unknown): v is string => typeof v === 'string';
 
-/** A sale on credit that names its customer; one without an id or a name is left out of the book. */
+/**
+ * A sale on credit that counts and names its customer; one without an id or a name is left out of
+ * the book.
+ */
 export function isCreditSale(tx: Tx): boolean {
-  return tx.method === CREDIT_METHOD && text(tx.customer) && tx.customer !== '' && text(tx.customerName);
+  return (
+    tx.method === CREDIT_METHOD &&
+    countsInTotals(tx) &&
+    text(tx.customer) &&
+    tx.customer !== '' &&
+    text(tx.customerName)
+  );
 }
 
 /** The customer a payment pays back, when it is a completed payment in. */
 export function repaidBy(tx: Tx): string | undefined {
-  if (tx.status !== 'success' || !text(tx.repays) || tx.repays === '') return undefined;
+  if (!text(tx.repays) || tx.repays === '' || !countsInTotals(tx)) return undefined;
   if (tx.method === CREDIT_METHOD || tx.method === 'bill' || tx.method === 'withdraw') return undefined;
   return tx.repays;
 }
@@ -75,9 +85,10 @@ export function buildBook(history: readonly Tx[], cur: string): Customer[] {
   const minor = (tx: Tx) => toMinor(convert(tx.amount, tx.currency, cur), cur);
   // money given back for a repayment was not paid after all: the debt comes back with it
   const refunded = new Map<string, number>();
-  for (const tx of history) {
-    if (tx.method !== 'refund' || tx.status !== 'success' || !text(tx.refundOf)) continue;
-    refunded.set(tx.refundOf, (refunded.get(tx.refundOf) ?? 0) + minor(tx));
+  for (const [id, refunds] of refundsByPayment(history)) {
+    let back = 0;
+    for (const r of refunds) back += minor(r);
+    refunded.set(id, back);
   }
   const relevant = history.filter((tx) => isCreditSale(tx) || repaidBy(tx) !== undefined);
   // oldest first; on a tie the sale comes before the payment that settles it

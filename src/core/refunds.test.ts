@@ -1,18 +1,8 @@
+import { DAMAGE, sale, tx } from '@/test-utils/txs';
+
 import { canRefund, isRefundable, refundLeft, refundMark, refundTx, refundsByPayment } from './refunds';
 import { computeBalance, type Tx } from './state';
 
-const tx = (over: Partial<Tx>): Tx => ({
-  id: 't1',
-  at: 1000,
-  status: 'success',
-  method: 'mobile',
-  amount: 120,
-  currency: 'ZMW',
-  ref: 'DEMO-48197',
-  ...over,
-});
-
-const sale = tx({ op: 'mtn', phone: '67' });
 const refund = (amount: number, over: Partial<Tx> = {}) =>
   tx({ id: `r${amount}`, method: 'refund', amount, refundOf: 't1', via: 'mobile', ...over });
 
@@ -28,7 +18,11 @@ describe('which payments can be refunded', () => {
     ['withdraw', 'success', false],
     ['refund', 'success', false],
   ] as const)('%s %s → %s', (method, status, ok) => {
-    expect(isRefundable({ method, status })).toBe(ok);
+    expect(isRefundable(tx({ method, status }))).toBe(ok);
+  });
+
+  it.each(DAMAGE)('none with %s, though it says it succeeded', (_what, damage) => {
+    expect(isRefundable({ ...sale, ...damage })).toBe(false);
   });
 });
 

@@ -1,16 +1,15 @@
 // Refunds of received payments: what may still go back, how a refund is linked to its payment,
 // and where its money comes from. A refund is a transaction of its own, in the payment's currency.
 import { convert, fmt, fromMinor, toMinor } from './money';
-import { countsInTotals, type Tx, type TxInput } from './state';
+import { countsInTotals, type Counted, type Tx, type TxInput } from './state';
 
 export const REFUND_REASONS = ['Goods returned', 'Wrong amount', 'Paid twice', 'Other'] as const;
 export type RefundReason = (typeof REFUND_REASONS)[number];
 
 const RECEIVED: readonly string[] = ['mobile', 'qr', 'link', 'card', 'cash'];
 
-/** A successful payment received from a customer: the only kind that can be refunded. */
-export const isRefundable = (tx: Pick<Tx, 'method' | 'status'>): boolean =>
-  tx.status === 'success' && RECEIVED.includes(tx.method);
+/** A payment received from a customer that counts: the only kind that can be refunded. */
+export const isRefundable = (tx: Counted): boolean => countsInTotals(tx) && RECEIVED.includes(tx.method);
 
 /** Where a refund's money comes from: the drawer for a cash sale, the e-balance for the rest. */
 export const refundSource = (via: unknown): 'cash' | 'e' => (via === 'cash' ? 'cash' : 'e');

@@ -1,17 +1,6 @@
-import { addReversal, askReversal, decideReversal, readReversals, reversalText } from './reversals';
-import type { Tx } from './state';
+import { sale } from '@/test-utils/txs';
 
-const sale: Tx = {
-  id: 't1',
-  at: 1000,
-  status: 'success',
-  method: 'mobile',
-  amount: 120,
-  currency: 'ZMW',
-  ref: 'DEMO-48197',
-  op: 'mtn',
-  phone: '67',
-};
+import { addReversal, askReversal, decideReversal, readReversals, reversalText } from './reversals';
 
 describe('reversal requests', () => {
   it('tells who asks for what', () => {

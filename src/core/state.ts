@@ -369,16 +369,19 @@ export function isShowable(tx: unknown): tx is Tx {
 
 const KNOWN_METHODS: readonly string[] = TX_METHODS;
 
+/** What of a row decides whether it counts. */
+export type Counted = Pick<Tx, 'status' | 'method' | 'amount' | 'currency'>;
+
 /**
  * A shown row that no figure may take in: a currency outside the table, a method this version
  * does not know, or an amount the keypad could never have entered. Shown as damaged.
  */
-export function isDamaged(tx: Tx): boolean {
+export function isDamaged(tx: Counted): boolean {
   return !isKnownCurrency(tx.currency) || !KNOWN_METHODS.includes(tx.method) || !isWithinEntry(tx.amount);
 }
 
 /** The one rule of every balance and total: a shown row counts when it succeeded and is not damaged. */
-export function countsInTotals(tx: Tx): boolean {
+export function countsInTotals(tx: Counted): boolean {
   return tx.status === 'success' && !isDamaged(tx);
 }
 

@@ -47,7 +47,7 @@ export function passes(tx: Tx, filter: FilterId): boolean {
 export function statusName(tx: Pick<Tx, 'status' | 'currency' | 'method' | 'amount'>): string {
   const status: unknown = tx.status;
   if (status === 'failed') return 'Failed';
-  if (typeof status !== 'string' || status.trim() === '' || isDamaged(tx as Tx)) return 'Damaged';
+  if (typeof status !== 'string' || status.trim() === '' || isDamaged(tx)) return 'Damaged';
   if (status === 'success') return 'Successful';
   const name = status.trim();
   return name[0].toUpperCase() + name.slice(1);

@@ -12,7 +12,7 @@ import {
   refundTx,
   refundsByPayment,
 } from '@/core/refunds';
-import { canSpend, countsInTotals, isShowable } from '@/core/state';
+import { canSpend, isShowable } from '@/core/state';
 import { useApp, type PayOutRefusal, type Tx } from '@/core/store';
 import { useNav } from '@/nav/nav';
 import type { ScreenProps } from '@/nav/routes';
@@ -42,9 +42,7 @@ function refundNotice(reason: PayOutRefusal, fromDrawer: boolean): string | null
 
 /** The payment a route names, when it is one that can be refunded. */
 function originalOf(param: unknown): Tx | undefined {
-  return isShowable(param) && countsInTotals(param) && isRefundable(param) && typeof param.id === 'string'
-    ? param
-    : undefined;
+  return isShowable(param) && isRefundable(param) && typeof param.id === 'string' ? param : undefined;
 }
 
 /** Giving back all or part of a received payment: amount and reason, then a review and the PIN. */

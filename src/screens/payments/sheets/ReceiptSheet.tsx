@@ -67,11 +67,7 @@ export function ReceiptSheet({ params }: ScreenProps) {
   const known = { status: tx.status as never, method: tx.method as never, amount, currency: from };
   const named = statusName(known);
   // a damaged row counted for nothing, so nothing of it can be given back
-  const refundable =
-    id !== '' &&
-    named === 'Successful' &&
-    isRefundable({ method: tx.method as never, status: tx.status as never }) &&
-    refundLeft(original, refunds) > 0;
+  const refundable = id !== '' && isRefundable(known) && refundLeft(original, refunds) > 0;
 
   const status =
     named === 'Failed' ? 'Failed · customer cancelled' : named === 'Successful' ? (mark ?? named) : named;
