@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { nextRef } from '@/core/api';
 import { customerFields, findCustomers, newCustomerId, type Customer } from '@/core/credit';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/nav/routes';
 import { Field } from '@/screens/onboarding/Field';
 import { Btn } from '@/ui/Btn';
 import { Icon } from '@/ui/Icon';
+import { SearchField } from '@/ui/SearchField';
 import { Sheet } from '@/ui/Sheet';
 import { Spinner } from '@/ui/Spinner';
 import { C, f, h } from '@/ui/theme';
@@ -108,13 +109,11 @@ export function CreditSheet({ params }: ScreenProps) {
         </View>
       ) : (
         <View>
-          <TextInput
+          <SearchField
+            label="Search customers"
+            placeholder="Search customers by name"
             value={query}
             onChangeText={setQuery}
-            placeholder="Search customers by name"
-            placeholderTextColor={C.dim}
-            accessibilityLabel="Search customers"
-            autoCorrect={false}
             style={styles.search}
           />
           <Pressable
@@ -175,17 +174,7 @@ const styles = StyleSheet.create({
   hint: { ...f(500, 12.5, C.muted), marginTop: 10 },
   main: { marginTop: 18 },
   ghost: { marginTop: 10, marginBottom: 8 },
-  search: {
-    ...f(550, 15),
-    marginTop: 14,
-    marginBottom: 6,
-    height: 46,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: C.line,
-    backgroundColor: C.white,
-    paddingHorizontal: 14,
-  },
+  search: { marginTop: 14, marginBottom: 6 },
   list: { maxHeight: 300, marginBottom: 10 },
   row: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SERVICES, visibleOperators } from '@/core/catalogue';
 import { useApp } from '@/core/store';
@@ -13,6 +13,7 @@ import { Logo } from '@/ui/Logo';
 import { OpIcon } from '@/ui/OpIcon';
 import { Page } from '@/ui/Page';
 import { PullRefresh } from '@/ui/PullRefresh';
+import { SearchField } from '@/ui/SearchField';
 import { C, f, h, shadow } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { ReversalNotices } from '@/screens/refunds/ReversalNotices';
@@ -107,14 +108,11 @@ export function Home(_props: ScreenProps) {
         </View>
 
         {search !== null && (
-          <TextInput
+          <SearchField
             autoFocus
+            label="Search services"
             value={search}
             onChangeText={setSearch}
-            placeholder="Search services"
-            placeholderTextColor={C.dim}
-            accessibilityLabel="Search services"
-            autoCorrect={false}
             style={styles.search}
           />
         )}
@@ -218,16 +216,7 @@ const styles = StyleSheet.create({
   servicesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
   subheading: h(20),
   searchBtn: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  search: {
-    ...f(500, 15),
-    marginTop: 12,
-    height: 46,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: C.accent,
-    backgroundColor: C.white,
-    paddingHorizontal: 14,
-  },
+  search: { marginTop: 12 },
   serviceOuter: {
     width: 64,
     height: 64,
