@@ -16,3 +16,49 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(() => Promise.resolve()), play: jest.fn() })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
+// Nitro's native side as a phone has it: the TurboModule that installs the proxy, and
+// react-native-quick-crypto's two hybrid objects over node:crypto (the same OpenSSL). Like Nitro,
+// they take whole ArrayBuffers only.
+const nitroHybrids = (() => {
+  const crypto = require('node:crypto');
+  const bytes = (name, value) => {
+    if (Object.prototype.toString.call(value) !== '[object ArrayBuffer]') {
+      throw new TypeError(`${name} is not an ArrayBuffer`);
+    }
+    return new Uint8Array(value);
+  };
+  const pbkdf2 = {
+    pbkdf2: jest.fn(
+      (password, salt, iterations, length, digest) =>
+        new Promise((resolve, reject) => {
+          crypto.pbkdf2(
+            bytes('password', password),
+            bytes('salt', salt),
+            iterations,
+            length,
+            digest,
+            (e, key) =>
+              e ? reject(e) : resolve(key.buffer.slice(key.byteOffset, key.byteOffset + key.byteLength)),
+          );
+        }),
+    ),
+  };
+  const random = {
+    randomFillSync: jest.fn((buffer, offset, size) => {
+      crypto.randomFillSync(bytes('buffer', buffer), offset, size);
+      return buffer;
+    }),
+  };
+  return { Pbkdf2: pbkdf2, Random: random };
+})();
+require('react-native/Libraries/BatchedBridge/NativeModules').default.NitroModules = {
+  install() {
+    global.NitroModulesProxy = {
+      version: require('react-native-nitro-modules/package.json').version,
+      createHybridObject(name) {
+        if (!nitroHybrids[name]) throw new Error(`no hybrid object ${name}`);
+        return nitroHybrids[name];
+      },
+    };
+  },
+};
