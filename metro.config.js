@@ -19,4 +19,14 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// expo-sqlite's devtools client runs only in development (it returns early when !__DEV__), but its
+// require of Expo's devtools client stays in the code, so release builds would carry that client.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  !context.dev &&
+  moduleName === 'expo/devtools' &&
+  /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+    ? { type: 'empty' }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;
