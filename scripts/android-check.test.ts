@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import {
   checkAndroidProject,
   gradleSyntaxFaults,
+  leftOutFaults,
   linkedModules,
   missingReactApi,
   releaseManifests,
@@ -203,6 +204,35 @@ describe('the Android check', () => {
     ],
   ])('fails %s', async (_name, change, fault) => {
     expect(await check(change)).toEqual([fault]);
+  });
+});
+
+describe('what the Android bundle must not carry', () => {
+  // sources as the bundle's source map lists them
+  const KEPT = [
+    '/node_modules/react-native/Libraries/Utilities/Platform.android.js',
+    '/node_modules/react-native-nitro-modules/lib/commonjs/index.js',
+    '/src/core/events.ts',
+    '/src/platform/util.ts',
+  ];
+
+  it.each([
+    [
+      'a nested copy',
+      '/node_modules/some-lib/node_modules/readable-stream/lib/_stream_readable.js',
+      'readable-stream',
+    ],
+    ['a scoped package', '/node_modules/@expo/devtools/build/index.js', '@expo/devtools'],
+    ['a package named like a word', '/node_modules/events/events.js', 'events'],
+    ['the crypto index', '/node_modules/react-native-quick-crypto/src/index.ts', 'react-native-quick-crypto'],
+  ])('names %s', (_case, source, name) => {
+    const faults = leftOutFaults([...KEPT, source]);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toContain(`carries ${name} (`);
+  });
+
+  it("passes the app's own files and the packages that stay", () => {
+    expect(leftOutFaults(KEPT)).toEqual([]);
   });
 });
 

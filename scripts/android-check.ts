@@ -48,6 +48,36 @@ export const GRADLE_PROPERTIES: Readonly<Record<string, string>> = {
   'expo.camera.barcode-scanner-enabled': 'false',
 };
 
+const SHIM = 'a Node shim that only quick-crypto’s index brought';
+
+/** Packages the release bundle must not carry, each with the reason. */
+export const LEFT_OUT: Readonly<Record<string, string>> = {
+  'react-native-quick-crypto':
+    'the PIN calls its native PBKDF2 and random objects directly; its index brings Node shims',
+  'readable-stream': SHIM,
+  buffer: SHIM,
+  '@craftzdog/react-native-buffer': SHIM,
+  util: SHIM,
+  events: SHIM,
+  '@expo/devtools': 'expo-sqlite’s devtools client, which metro.config.js keeps to development builds',
+};
+
+/** The package a bundled source file belongs to (the innermost node_modules), or null for the app's own. */
+export function packageOf(source: string): string | null {
+  const parts = source.split(/[/\\]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0 || at + 1 >= parts.length) return null;
+  return parts[at + 1].startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
+}
+
+/** One fault for each left-out package that the bundle's source map still lists. */
+export function leftOutFaults(sources: string[]): string[] {
+  const found = new Set(sources.map(packageOf));
+  return Object.entries(LEFT_OUT)
+    .filter(([name]) => found.has(name))
+    .map(([name, why]) => `the Android bundle carries ${name} (${why})`);
+}
+
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /** What the generated project must match, read from app.json. */
@@ -417,7 +447,7 @@ async function main(): Promise<number> {
 
     const out = join(work, 'export');
     timed('expo export --platform android', () =>
-      execFileSync(expo, ['export', '--platform', 'android', '--output-dir', out], {
+      execFileSync(expo, ['export', '--platform', 'android', '--source-maps', '--output-dir', out], {
         cwd: root,
         env,
         stdio: 'pipe',
@@ -434,6 +464,7 @@ async function main(): Promise<number> {
       `Hermes bundle: ${basename(bundle)}, ${bytes.length} bytes (${(bytes.length / 2 ** 20).toFixed(2)} MiB), ` +
         `bytecode version ${bytes.readUInt32LE(8)}`,
     );
+    faults.push(...leftOutFaults(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')).sources));
 
     faults.forEach((fault) => console.error(`✗ ${fault}`));
     if (faults.length) {
