@@ -1,13 +1,26 @@
-// Web speed, side by side in one run: cold start of our export against a bare Expo app with one
-// pressable text (and, for the floor, one drawing with the same libraries our first screens use),
-// all built in this run and served alike by our server with the compressed copies; plus the PIN
-// derivation through our web crypto adapter against the same WebCrypto call made directly.
+// Web speed, side by side in one run: our export against a bare Expo app with one pressable text
+// that opens a second screen from a chunk of its own (and, for the floor, one drawing with the same
+// libraries our first screens use), all built in this run and served alike by our server with the
+// compressed copies; plus the PIN derivation through our web crypto adapter against the same
+// WebCrypto call made directly. Every page is at 390 × 844; runs are interleaved; ratios are to the
+// bare app, paired run by run, given as median (min–max). BENCH_WEB picks parts (cold,next,repeat).
 //
-// Cold start: a fresh browser context (no cache, no worker) at 390 × 844, the CPU slowed 4× (a
-// mid-range phone) and not, on loopback and over 1.6 Mbit/s with 150 ms round trips. "drawn" is
-// the time from navigation until the screen's text shows with no splash over it; "touch" until a
-// tap on its control is taken (the page taps where a finger would every frame, through whatever
-// lies on top). Runs are interleaved; ratios are paired run by run, given as median (min–max).
+// Cold start: a fresh browser context (no cache, no worker), the CPU slowed 4× (a mid-range phone)
+// and not, on loopback and over 1.6 Mbit/s with 150 ms round trips. "drawn" is the time from
+// navigation until the screen's text shows with no splash over it; "touch" until a tap on its
+// control is taken (the page taps where a finger would every frame, through whatever lies on top).
+//
+// Tap → next screen (CPU 4×, both links): a fresh context; as soon as the app's own first screen is
+// live (ours: the drawn copy handed over), the page taps "Create account", or keys 1234 on the
+// unlock screen, and times from that tap (the last digit) until the phone number screen or Home
+// shows. The bare app's counterpart is its pressable, which opens its second screen with
+// `import()`, fetched on the tap: a plain app's way. Ours asks for the next screen's code as soon
+// as the first screen is up; the unlock also checks the PIN record.
+//
+// Repeat visit (CPU 4×, both links): a first visit at full speed until our worker controls the page
+// (the bare app has none: its files are in the browser's cache), then a second page in the same
+// context, timed as a cold start. Other hosts (the configuration) are made unreachable by the
+// browser's resolver rules rather than by request routing, which would turn its cache off.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,6 +36,8 @@ import { compressExport } from '../compress.mjs';
 import { writePolicy } from '../policy.mjs';
 import { buildPwa, configHost, listFiles } from '../pwa.mjs';
 import { serve } from '../serve-web.mjs';
+
+import { coldStart, repeatVisit, tapToNext } from './web/visits.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -56,8 +71,9 @@ function exportTo(cwd, outDir) {
 }
 
 // A small app beside ours, built with our own node_modules so both use the same Expo and React.
-function buildSmall(dir, source) {
+function buildSmall(dir, source, files = {}) {
   mkdirSync(dir);
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', private: true, main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
@@ -72,14 +88,27 @@ function buildSmall(dir, source) {
   return join(dir, 'dist');
 }
 
+// the press is shown at once; the second screen comes from its own chunk, fetched on the press
 const BARE = `import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, Text } from 'react-native';
+const Second = lazy(() => import('./second'));
 function App() {
   const [pressed, setPressed] = useState(false);
-  return <Pressable onPress={() => setPressed(true)}><Text>{pressed ? 'Pressed' : 'Hello'}</Text></Pressable>;
+  return (
+    <>
+      <Pressable onPress={() => setPressed(true)}><Text>{pressed ? 'Pressed' : 'Hello'}</Text></Pressable>
+      {pressed ? <Suspense fallback={null}><Second /></Suspense> : null}
+    </>
+  );
 }
 registerRootComponent(App);
+`;
+
+const BARE_SECOND = `import { Text, View } from 'react-native';
+export default function Second() {
+  return <View><Text>Second screen</Text></View>;
+}
 `;
 
 // the libraries our first screens stand on, with none of our code: the floor under our figures
@@ -112,82 +141,29 @@ function firstScripts(dist) {
   };
 }
 
-// In the page from its first line: marks when the screen's text shows uncovered, then taps its
-// control once a frame where a finger would, and marks the first tap that is taken.
-const PROBE = `(() => {
-  const find = (text) => {
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.data.trim() === text) return n.parentElement;
-    return null;
-  };
-  const covered = () => { const s = document.getElementById('splash'); return !!s && !s.classList.contains('gone'); };
-  window.__bench = (marker, press, after) => {
-    let lastTap = 0;
-    const frame = () => {
-      if (find(after)) { window.__touch = lastTap; return; }
-      const el = find(marker);
-      if (el && !covered()) {
-        window.__drawn ??= performance.now();
-        const target = find(press);
-        if (target) {
-          const r = target.getBoundingClientRect();
-          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-          if (hit) { lastTap = performance.now(); hit.click(); }
-        }
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
-})();`;
-
 const SCREENS = {
-  welcome: { marker: 'Create account', press: 'Create account', after: 'Your phone number' },
+  welcome: {
+    marker: 'Create account',
+    press: 'Create account',
+    after: 'Your phone number',
+    next: { presses: ['Create account'], after: 'Your phone number', to: 'phone number' },
+    worker: true,
+  },
   unlock: {
     marker: 'Welcome back',
     press: 'Forgot PIN?',
     after: 'Demo: long-press to restart from registration',
     state: REGISTERED,
+    next: { presses: ['1', '2', '3', '4'], after: 'Sale', to: 'Home' },
+    worker: true,
   },
-  bare: { marker: 'Hello', press: 'Hello', after: 'Pressed' },
+  bare: {
+    marker: 'Hello',
+    press: 'Hello',
+    after: 'Pressed',
+    next: { presses: ['Hello'], after: 'Second screen', to: 'second screen' },
+  },
 };
-
-const SLOW = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-
-async function coldStart(browser, url, screen, { cpu, slow }) {
-  const origin = new URL(url).origin;
-  const localStorage = screen.state
-    ? [{ name: 'zelo-demo-state-v1', value: JSON.stringify(screen.state) }]
-    : [];
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-    storageState: { cookies: [], origins: [{ origin, localStorage }] },
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  if (slow) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW);
-  }
-  await page.addInitScript(
-    `${PROBE}\nwindow.__bench(${JSON.stringify(screen.marker)}, ${JSON.stringify(screen.press)}, ${JSON.stringify(screen.after)});`,
-  );
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => window.__touch && { drawn: window.__drawn, touch: window.__touch },
-    null,
-    {
-      timeout: 60000,
-      polling: 100,
-    },
-  );
-  const times = await handle.jsonValue();
-  await context.close();
-  return times;
-}
 
 // Our adapter, compiled on the spot and loaded into the page beside a direct WebCrypto call.
 async function pinInPage(browser, url) {
@@ -232,6 +208,18 @@ async function pinInPage(browser, url) {
 const ms = (s) => `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 const ratio = (s) => `${s.median.toFixed(2)}× (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
 
+const table = (head, rows) => {
+  const line = (cells) => `| ${cells.join(' | ')} |`;
+  return [line(head), line(head.map((_, i) => (i < 2 ? '---' : '---:'))), ...rows.map(line)].join('\n');
+};
+// our times, the bare app's, and the ratios paired run by run
+const paired = (ours, bare) => [
+  ms(stats(ours)),
+  ms(stats(bare)),
+  ratio(stats(ours.map((t, i) => t / bare[i]))),
+];
+const pick = (xs, key) => xs.map((x) => x[key]);
+
 /** One line per condition and screen: our times, the bare app's, and the paired ratios. */
 function coldTable(results) {
   const head = [
@@ -246,21 +234,67 @@ function coldTable(results) {
     'touch ratio',
     'libs ratio',
   ];
-  const rows = results.map((r) => [
-    r.condition,
-    r.screen,
-    ms(stats(r.ours.map((t) => t.drawn))),
-    ms(stats(r.bare.map((t) => t.drawn))),
-    ms(stats(r.libs.map((t) => t.drawn))),
-    ratio(stats(r.ours.map((t, i) => t.drawn / r.bare[i].drawn))),
-    ms(stats(r.ours.map((t) => t.touch))),
-    ms(stats(r.bare.map((t) => t.touch))),
-    ratio(stats(r.ours.map((t, i) => t.touch / r.bare[i].touch))),
-    ratio(stats(r.libs.map((t, i) => t.drawn / r.bare[i].drawn))),
-  ]);
-  const line = (cells) => `| ${cells.join(' | ')} |`;
-  return [line(head), line(head.map((_, i) => (i < 2 ? '---' : '---:'))), ...rows.map(line)].join('\n');
+  const rows = results.map((r) => {
+    const [drawn, bareDrawn, drawnRatio] = paired(pick(r.ours, 'drawn'), pick(r.bare, 'drawn'));
+    return [
+      r.condition,
+      r.screen,
+      drawn,
+      bareDrawn,
+      ms(stats(pick(r.libs, 'drawn'))),
+      drawnRatio,
+      ...paired(pick(r.ours, 'touch'), pick(r.bare, 'touch')),
+      ratio(stats(r.libs.map((t, i) => t.drawn / r.bare[i].drawn))),
+    ];
+  });
+  return table(head, rows);
 }
+
+const NEXT_CONDITIONS = [
+  { name: 'CPU 4×, loopback', cpu: 4, slow: false },
+  { name: 'CPU 4×, 1.6 Mbit/s 150 ms', cpu: 4, slow: true },
+];
+const FIRST_SCREENS = ['welcome', 'unlock'];
+
+/** Each link's runs: ours per first screen, and the bare app's, which both are paired with. */
+const perLink = () =>
+  NEXT_CONDITIONS.map((c) => ({ c, ours: Object.fromEntries(FIRST_SCREENS.map((s) => [s, []])), bare: [] }));
+
+async function oneRound(results, browser, urls, visit, keep) {
+  for (const r of results) {
+    const ours = [];
+    for (const screen of FIRST_SCREENS) ours.push(await visit(browser, urls.ours, SCREENS[screen], r.c));
+    const bare = await visit(browser, urls.bare, SCREENS.bare, r.c);
+    if (!keep) continue;
+    FIRST_SCREENS.forEach((screen, i) => r.ours[screen].push(ours[i]));
+    r.bare.push(bare);
+  }
+}
+
+function nextTable(results) {
+  const rows = results.flatMap((r) =>
+    FIRST_SCREENS.map((screen) => [
+      r.c.name,
+      `${screen} → ${SCREENS[screen].next.to}`,
+      ...paired(r.ours[screen], r.bare),
+    ]),
+  );
+  return table(['condition', 'tap', 'ms', 'bare', 'ratio'], rows);
+}
+
+function repeatTable(results) {
+  const rows = results.flatMap((r) =>
+    FIRST_SCREENS.map((screen) => [
+      r.c.name,
+      screen,
+      ...paired(pick(r.ours[screen], 'drawn'), pick(r.bare, 'drawn')),
+      ...paired(pick(r.ours[screen], 'touch'), pick(r.bare, 'touch')),
+    ]),
+  );
+  return table(['condition', 'screen', 'drawn ms', 'bare', 'ratio', 'touch ms', 'bare', 'ratio'], rows);
+}
+
+const PARTS = new Set((process.env.BENCH_WEB ?? 'cold,next,repeat').split(','));
 
 export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'zelo-bench-'));
@@ -269,45 +303,47 @@ export async function run() {
     const oursDist = join(work, 'ours');
     exportTo(root, oursDist);
     await buildPwa(oursDist);
-    const bareDist = buildSmall(join(work, 'bare'), BARE);
+    const bareDist = buildSmall(join(work, 'bare'), BARE, { 'second.js': BARE_SECOND });
     const libsDist = buildSmall(join(work, 'libs'), LIBRARIES);
     const urlOf = async (dir) => {
       const server = await serve(0, dir);
       servers.push(server);
       return `http://127.0.0.1:${server.address().port}/`;
     };
-    const [ours, bare, libs] = [await urlOf(oursDist), await urlOf(bareDist), await urlOf(libsDist)];
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: QUIET_ARGS });
+    const urls = { ours: await urlOf(oursDist), bare: await urlOf(bareDist), libs: await urlOf(libsDist) };
+    // nothing but our own servers answers: the configuration's host and any other cannot be found
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: [...QUIET_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    });
     try {
       const conditions = [
-        { name: 'CPU 4×, loopback', cpu: 4, slow: false },
-        { name: 'CPU 4×, 1.6 Mbit/s 150 ms', cpu: 4, slow: true },
+        ...NEXT_CONDITIONS,
         { name: 'CPU 1×, loopback', cpu: 1, slow: false },
         { name: 'CPU 1×, 1.6 Mbit/s 150 ms', cpu: 1, slow: true },
       ];
-      const results = conditions.flatMap((c) =>
-        ['welcome', 'unlock'].map((screen) => ({
-          condition: c.name,
-          c,
-          screen,
-          ours: [],
-          bare: [],
-          libs: [],
-        })),
-      );
+      const cold = PARTS.has('cold')
+        ? conditions.flatMap((c) =>
+            FIRST_SCREENS.map((screen) => ({ condition: c.name, c, screen, ours: [], bare: [], libs: [] })),
+          )
+        : [];
+      const next = PARTS.has('next') ? perLink() : [];
+      const repeat = PARTS.has('repeat') ? perLink() : [];
       // one unmeasured warm-up round, then the runs, every case in turn
       for (let round = -1; round < RUNS; round++) {
-        for (const r of results) {
-          const o = await coldStart(browser, ours, SCREENS[r.screen], r.c);
-          const b = await coldStart(browser, bare, SCREENS.bare, r.c);
-          const l = await coldStart(browser, libs, SCREENS.bare, r.c);
+        for (const r of cold) {
+          const o = await coldStart(browser, urls.ours, SCREENS[r.screen], r.c);
+          const b = await coldStart(browser, urls.bare, SCREENS.bare, r.c);
+          const l = await coldStart(browser, urls.libs, SCREENS.bare, r.c);
           if (round < 0) continue;
           r.ours.push(o);
           r.bare.push(b);
           r.libs.push(l);
         }
+        await oneRound(next, browser, urls, tapToNext, round >= 0);
+        await oneRound(repeat, browser, urls, repeatVisit, round >= 0);
       }
-      const pin = await pinInPage(browser, ours);
+      const pin = await pinInPage(browser, urls.ours);
       const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
       const [so, sb, sl] = [firstScripts(oursDist), firstScripts(bareDist), firstScripts(libsDist)];
       return {
@@ -317,10 +353,23 @@ export async function run() {
           { name: 'PIN in page: ours (target ≤ 1.1×)', ms: pin.ours },
         ],
         note: [
-          `\nCold start, ${RUNS} interleaved runs each; ms as median (min–max), ratios to the bare app paired run by run`,
-          '(goals at CPU 4×: drawn ≤ 1.0×, touch ≤ 1.3×, first script ≤ 1.5×; "libs" is the floor):',
-          coldTable(results),
-          `Scripts before the first screen, gzip: ours ${kib(so.gzip)}, bare ${kib(sb.gzip)} (${(so.gzip / sb.gzip).toFixed(2)}×, goal ≤ 1.5×), ` +
+          `\n${RUNS} interleaved runs of each case; ms as median (min–max), ratios to the bare app paired run by run.`,
+          ...(cold.length
+            ? [
+                '\nCold start (goals at CPU 4×: drawn ≤ 1.0×, touch ≤ 1.3×, first script ≤ 1.5×; "libs" is the floor):',
+                coldTable(cold),
+              ]
+            : []),
+          ...(next.length
+            ? [
+                '\nTap → next screen drawn, from the tap once the first screen is live (goal on the slow link ≤ 1.5×):',
+                nextTable(next),
+              ]
+            : []),
+          ...(repeat.length
+            ? ['\nRepeat visit, our worker installed and the cache warm:', repeatTable(repeat)]
+            : []),
+          `\nScripts before the first screen, gzip: ours ${kib(so.gzip)}, bare ${kib(sb.gzip)} (${(so.gzip / sb.gzip).toFixed(2)}×, goal ≤ 1.5×), ` +
             `libs ${kib(sl.gzip)} (${(sl.gzip / sb.gzip).toFixed(2)}×); brotli: ours ${kib(so.brotli)}, bare ${kib(sb.brotli)} (${(so.brotli / sb.brotli).toFixed(2)}×)`,
         ].join('\n'),
       };
