@@ -1,7 +1,8 @@
 /*
  * On a slow link, the code of the screen the first screen leads to (the phone number screen from
- * Welcome, Home from the unlock screen) is asked for first, at high priority, and no other chunk
- * competes with it; then the sheets a sale needs come before every other chunk.
+ * Welcome, Home from the unlock screen) is asked for first, at high priority, while the first
+ * script still runs (before the app draws anything), and no other chunk competes
+ * with it; then the sheets a sale needs come before every other chunk.
  */
 import type { CDPSession } from 'playwright-core';
 
@@ -50,6 +51,15 @@ describe('the next screen’s code', () => {
       state,
       beforeStart: async (page) => {
         fetches = await watchChunks(await page.context().newCDPSession(page));
+        // when the app first draws into its root (a commit, before its effects)
+        await page.addInitScript(() => {
+          const w = window as Window & { appDrawnAt?: number };
+          new MutationObserver((_, watch) => {
+            if (!document.getElementById('root')?.firstChild) return;
+            w.appDrawnAt = performance.now();
+            watch.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        });
       },
     });
     await app.page.waitForFunction(
@@ -57,6 +67,11 @@ describe('the next screen’s code', () => {
       undefined,
       { timeout: 60_000 },
     );
+    const asked = await app.page.evaluate((screen) => {
+      const chunk = performance.getEntriesByType('resource').find((e) => e.name.includes(`/${screen}-`));
+      return { at: chunk?.startTime, appDrawnAt: (window as Window & { appDrawnAt?: number }).appDrawnAt };
+    }, next);
+    expect(asked.at).toBeLessThan(asked.appDrawnAt!);
     const [first, ...rest] = fetches;
     expect(first.chunk).toBe(next);
     expect(['High', 'VeryHigh']).toContain(first.priority);

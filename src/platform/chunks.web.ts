@@ -1,3 +1,5 @@
+import { PRERENDER_ID } from './prerender.web';
+
 // The code that only the screens' chunks share is not among the page's first scripts: the page
 // names it in a meta tag instead (scripts/pwa.mjs), and it is added once, before the first chunk.
 // Every `import()` of a chunk waits for `sharedScripts()` first.
@@ -56,4 +58,19 @@ export function preloadScreen(screen: NextScreen): void {
     link.setAttribute('fetchpriority', 'high');
     document.head.appendChild(link);
   }
+}
+
+// the screen each of the page's drawn first screens leads to
+const DRAWN_LEADS_TO = new Map<string | undefined, NextScreen>([
+  ['welcome', 'Phone'],
+  ['unlock', 'Home'],
+]);
+
+/**
+ * Asks for the code of the screen the page's drawn first screen leads to: called first thing in
+ * the first script, whose run leaves the link idle, rather than once the app is up after it.
+ */
+export function preloadDrawnNext(): void {
+  const next = DRAWN_LEADS_TO.get(document.getElementById(PRERENDER_ID)?.dataset.shown);
+  if (next) preloadScreen(next);
 }
