@@ -1,5 +1,5 @@
 import { BUNDLED_CONFIG, mergeConfig } from './config';
-import { CURRENCIES, fmt, toMinor } from './money';
+import { CURRENCIES, fmt, fromMinor, toMinor } from './money';
 import {
   BALANCE_BASE,
   addressLine,
@@ -9,6 +9,7 @@ import {
   BUSINESS_DEFAULT,
   HISTORY_SEED,
   buildHistory,
+  canSpend,
   computeBalance,
   defaultRecord,
   effectiveCurrency,
@@ -210,6 +211,19 @@ describe('history and balance', () => {
     ['100 KES with ZMW in force, at the ngwee', [tx('mobile', 100, 'KES')], 'ZMW', 1305.33, 350],
     ['a failed one', [tx('mobile', 100, 'ZMW', 'failed')], 'ZMW', 1284.5, 350],
     ['a sale on credit, not yet paid', [tx('credit', 100)], 'ZMW', 1284.5, 350],
+    ['a refund of a mobile payment', [{ ...tx('refund', 50), via: 'mobile' }], 'ZMW', 1234.5, 350],
+    ['a refund of a cash sale, from the drawer', [{ ...tx('refund', 50), via: 'cash' }], 'ZMW', 1284.5, 300],
+    [
+      // only a refund is paid from where its payment went
+      'a withdrawal and a sale whose stored rows say cash',
+      [
+        { ...tx('withdraw', 100), via: 'cash' },
+        { ...tx('mobile', 10), via: 'cash' },
+      ],
+      'ZMW',
+      1194.5,
+      350,
+    ],
     ['the base in CDF, in whole francs', [], 'CDF', 134873, 36750],
     ['a withdrawal larger than the balance', [tx('withdraw', 2000)], 'ZMW', -715.5, 350],
     [
@@ -378,9 +392,12 @@ describe('the record as screens draw it', () => {
 });
 
 describe('spending the shown e-balance', () => {
-  it.each(Object.keys(CURRENCIES))('in %s leaves exactly nothing', (cur) => {
+  it.each(Object.keys(CURRENCIES))('in %s may all be spent, leaving exactly nothing', (cur) => {
     const before = computeBalance([], cur).e;
     const keyed = Number(fmt(before, cur).replace(/,/g, ''));
+    // all of it may go, and not one unit more
+    expect(canSpend(keyed, before, cur)).toBe(true);
+    expect(canSpend(keyed + fromMinor(1, cur), before, cur)).toBe(false);
     const spend = makeTx({ method: 'withdraw', amount: keyed, currency: cur, ref: 'DEMO-1' }, 1);
     expect(toMinor(keyed, cur)).toBe(toMinor(before, cur));
     const after = computeBalance([spend], cur).e;
