@@ -44,6 +44,21 @@ const FAILED: Tx = {
   status: 'failed',
 };
 
+const REFUND: Tx = {
+  ...base,
+  id: 't3',
+  at: Date.UTC(2026, 11, 24, 17, 0),
+  method: 'refund',
+  amount: 50,
+  ref: 'DEMO-9',
+  refundOf: 'seed0',
+  refundOfRef: 'DEMO-48197',
+  via: 'mobile',
+  op: 'airtel',
+  phone: '42',
+  reason: 'Wrong amount',
+};
+
 describe('historyCsv', () => {
   it('quotes a name holding a comma, a quote and a line break by the CSV rules', async () => {
     expect(await csv([BILL], 'ZMW')).toBe(
@@ -55,21 +70,7 @@ describe('historyCsv', () => {
   });
 
   it('writes a refund as a row of its own, money out, with the payment it gave back and why', async () => {
-    const refund: Tx = {
-      ...base,
-      id: 't3',
-      at: Date.UTC(2026, 11, 24, 17, 0),
-      method: 'refund',
-      amount: 50,
-      ref: 'DEMO-9',
-      refundOf: 'seed0',
-      refundOfRef: 'DEMO-48197',
-      via: 'mobile',
-      op: 'airtel',
-      phone: '42',
-      reason: 'Wrong amount',
-    };
-    const [, row] = await read([refund], 'ZMW');
+    const [, row] = await read([REFUND], 'ZMW');
     expect(row).toMatchObject({
       Method: 'Refund · Airtel · ••42',
       Title: 'Refund · Airtel',
@@ -78,6 +79,23 @@ describe('historyCsv', () => {
       'Refund of': 'DEMO-48197',
       Reason: 'Wrong amount',
     });
+  });
+
+  it.each([
+    ['a refund stored without them', { ...REFUND, refundOfRef: undefined, reason: undefined }],
+    ['a payment whose stored row carries them', { ...REFUND, method: 'mobile' }],
+  ] as const)('leaves the payment given back and the reason empty for %s', async (_what, tx) => {
+    const [, row] = await read([tx], 'ZMW');
+    expect([row['Refund of'], row.Reason]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['a currency outside the table', { currency: 'XXX' }],
+    ['a method this version does not know', { method: 'teleport' }],
+    ['an amount the keypad cannot enter', { amount: 10_000_000 }],
+  ])('marks a row with %s as damaged and counts none of it', async (_what, patch) => {
+    const [, row] = await read([{ ...BILL, ...patch } as Tx], 'ZMW');
+    expect(row).toMatchObject({ Status: 'Damaged', Amount: '' });
   });
 
   it('converts beside the amount as paid, and keeps a failed one out of the Amount column, unsigned', async () => {
@@ -119,32 +137,47 @@ describe('historyCsv', () => {
       customerName: 'Mary Banda',
     };
     const repaid: Tx = { ...base, id: 't4', at, method: 'cash', amount: 50, ref: 'DEMO-9', repays: 'c1' };
-    const [, ...rows] = await read([credit, repaid, { ...repaid, status: 'failed' }], 'ZMW');
+    const failed = { status: 'failed' } as const;
+    const [, ...rows] = await read(
+      [credit, { ...credit, ...failed }, repaid, { ...repaid, ...failed }],
+      'ZMW',
+    );
     expect(rows.map((r) => [r.Method, r.Status, r.Amount, r['Not counted'], r['Amount paid']])).toEqual([
       ['On credit · Mary Banda', 'On credit', '', '150.00', '150.00'],
+      ['On credit · Mary Banda', 'Failed', '', '150.00', '150.00'],
       ['Cash', 'Successful · repayment', '+50.00', '', '+50.00'],
       ['Cash', 'Failed', '', '50.00', '50.00'],
     ]);
   });
 
-  it('sums in the Amount column to the total History shows, where rounding each row would not', async () => {
-    const now = Date.UTC(2026, 11, 24, 12, 0);
+  it.each([
     // 64 × 0.037 = 2.368, 85.5 × 0.037 = 3.1635: each row rounds down, their sum rounds up
-    const txs: Tx[] = [64, 85.5, 64, 45].map((amount, i) => ({
-      ...base,
-      id: `t${i}`,
-      at: now - i * 60_000,
-      method: 'qr',
-      amount,
-      ref: `DEMO-${i}`,
-      status: i === 3 ? 'failed' : 'success',
-    }));
-    const rows = await read(txs, 'USD', 'in');
-    const sum = rows.slice(1).reduce((s, r) => s + Number(r.Amount), 0);
-    expect(rows.slice(1).map((r) => r.Amount)).toEqual(['+2.368', '+3.1635', '+2.368']);
-    expect(sum.toFixed(2)).toBe(fmt(receivedToday(txs, 'USD', now), 'USD'));
-    expect(sum.toFixed(2)).toBe('7.90');
-  });
+    ['converted', 'USD', [64, 85.5, 64], ['+2.368', '+3.1635', '+2.368'], '7.90'],
+    // 1 × 0.037: the zero after the point stays
+    ['converted to a fraction that starts with a zero', 'USD', [1, 1], ['+0.037', '+0.037'], '0.07'],
+    // stored finer than the ngwee: rounded each, the two would make 24.70
+    ['in their own currency, finer than its unit', 'ZMW', [12.345, 12.345], ['+12.345', '+12.345'], '24.69'],
+  ])(
+    'sums in the Amount column to the total History shows, %s, where rounding each row would not',
+    async (_what, currency, amounts, column, total) => {
+      const now = Date.UTC(2026, 11, 24, 12, 0);
+      const sale = (amount: number, i: number): Tx => ({
+        ...base,
+        id: `t${i}`,
+        at: now - i * 60_000,
+        method: 'qr',
+        amount,
+        ref: `DEMO-${i}`,
+      });
+      // a failed sale among them counts in neither
+      const txs = [...amounts.map(sale), { ...sale(45, amounts.length), status: 'failed' as const }];
+      const rows = (await read(txs, currency, 'in')).slice(1);
+      expect(rows.map((r) => r.Amount)).toEqual(column);
+      const sum = rows.reduce((s, r) => s + Number(r.Amount), 0);
+      expect(sum.toFixed(2)).toBe(fmt(receivedToday(txs, currency, now), currency));
+      expect(sum.toFixed(2)).toBe(total);
+    },
+  );
 
   it.each([
     ['a biller', { provider: '=HYPERLINK("http://x.example","open")' }, 'Method', `'=HYPERLINK("http`],

@@ -32,13 +32,11 @@ const figure = (amount: number, currency: string) => fmt(amount, currency).repla
 
 /**
  * A converted figure to six places (no fewer than the currency shows), so that the column's sum
- * rounds to the total History shows, which adds before it rounds. An amount in its own currency
- * is exact as it is.
+ * rounds to the total History shows, which adds before it rounds. An amount already in the
+ * currency goes the same way: a stored one finer than the currency's unit is added unrounded too.
  */
 function converted(tx: Tx, currency: string): string {
-  const value = convert(tx.amount, tx.currency, currency);
-  if (tx.currency === currency) return figure(value, currency);
-  const [whole, fraction] = value.toFixed(6).split('.');
+  const [whole, fraction] = convert(tx.amount, tx.currency, currency).toFixed(6).split('.');
   const kept = fraction.replace(/0+$/, '').padEnd(meta(currency).decimals, '0');
   return kept ? `${whole}.${kept}` : whole;
 }
