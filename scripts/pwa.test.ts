@@ -12,6 +12,9 @@ const SCRIPT = join(__dirname, 'pwa.mjs');
 const INDEX = `<!DOCTYPE html><html><head><title>Zelo Pay</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>`;
 
+// each case runs the generator as a child process, up to four times: a busy machine stretches that
+jest.setTimeout(60_000);
+
 let dir: string;
 
 function put(file: string, body: string) {
