@@ -51,6 +51,26 @@ async function putRow(page: Page, tx: Record<string, unknown>): Promise<void> {
   );
 }
 
+/** The titles, pictures and controls drawn under the notice that holds `text` (none, as it takes room of its own). */
+function coveredBy(page: Page, text: string): Promise<string[]> {
+  return page.evaluate((notice) => {
+    const alert = Array.from(document.querySelectorAll('[role="alert"]')).find((el) =>
+      el.textContent?.includes(notice),
+    );
+    if (!alert) return ['(no notice shown)'];
+    const a = alert.getBoundingClientRect();
+    const covered: string[] = [];
+    const parts = '[role="heading"], [role="button"], [role="tab"], [role="link"], [role="img"], input';
+    for (const el of Array.from(document.querySelectorAll(parts))) {
+      const r = el.getBoundingClientRect();
+      if (alert.contains(el) || r.width === 0 || r.height === 0) continue;
+      if (r.left < a.right && r.right > a.left && r.top < a.bottom && r.bottom > a.top)
+        covered.push(el.getAttribute('aria-label') || el.textContent || el.tagName);
+    }
+    return covered;
+  }, text);
+}
+
 const eBalance = (page: Page, amount: string) =>
   page.getByLabel(`E-balance ${amount} ZMW`, { exact: true }).filter({ visible: true }).first();
 
@@ -95,8 +115,12 @@ describe('the payments log failing under the app', () => {
     await app.restart();
     await unlock(page);
     await waitForText(page, HISTORY_NOT_READ, 10_000);
-    await tapRole(page, 'tab', 'Balance');
-    await shot(page, 'log-faults-read-failed');
+    // while it shows, every screen's title and controls stay clear of it
+    for (const tab of ['Payments', 'History', 'Balance']) {
+      await tapRole(page, 'tab', tab);
+      await shot(page, `log-faults-read-failed-${tab.toLowerCase()}`);
+      expect(await coveredBy(page, HISTORY_NOT_READ)).toEqual([]);
+    }
     expect(await eBalance(page, '1,284.50').count()).toBe(0);
     await tap(page, 'Try again');
     await eBalance(page, '784.50').waitFor({ timeout: 10_000 });

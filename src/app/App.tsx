@@ -39,8 +39,9 @@ export default function App() {
         <AppProvider>
           <ToastHost>
             <StorageNotice />
-            <Root />
-            <LogNotice />
+            <LogNotice>
+              <Root />
+            </LogNotice>
           </ToastHost>
         </AppProvider>
       </PhoneColumn>

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/core/store';
 import { C, f } from '@/ui/theme';
@@ -9,33 +9,39 @@ import { useToast } from '@/ui/Toast';
 import { HISTORY_NOT_READ, LOG_REOPENED, TRY_AGAIN } from './storageTexts';
 
 /**
- * Stays over every screen while the stored payments could not be read: the figures wait for
- * them, and the merchant can ask for them again. Tells, too, each time the log was closed under
- * the app and opened again.
+ * Stays above every screen while the stored payments could not be read: the figures wait for
+ * them, and the merchant can ask for them again. It takes its own room at the top, and the
+ * screens below draw in what is left (the top inset is its), so it hides no title or control.
+ * Tells, too, each time the log was closed under the app and opened again.
  */
-export function LogNotice() {
+export function LogNotice({ children }: { children: ReactNode }) {
   const { historyFailed, retryHistory, logReopened } = useApp();
   const insets = useSafeAreaInsets();
   const toast = useToast();
   useEffect(() => {
     if (logReopened > 0) toast.show(LOG_REOPENED);
   }, [logReopened, toast]);
-  if (!historyFailed) return null;
+  const below = useMemo(() => (historyFailed ? { ...insets, top: 0 } : insets), [historyFailed, insets]);
   return (
-    <View style={[styles.band, { top: insets.top + 12 }]}>
-      <View accessibilityRole="alert" style={styles.card}>
-        <Text style={styles.text}>{HISTORY_NOT_READ}</Text>
-        <Pressable accessibilityRole="button" onPress={retryHistory} hitSlop={8} style={styles.retry}>
-          <Text style={f(700, 13.5, C.accentText)}>{TRY_AGAIN}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <>
+      {historyFailed && (
+        <View style={[styles.band, { paddingTop: insets.top + 8 }]}>
+          <View accessibilityRole="alert" style={styles.card}>
+            <Text style={styles.text}>{HISTORY_NOT_READ}</Text>
+            <Pressable accessibilityRole="button" onPress={retryHistory} hitSlop={8} style={styles.retry}>
+              <Text style={f(700, 13.5, C.accentText)}>{TRY_AGAIN}</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+      {/* the same element whether shown or not: the screens below keep their state */}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  // above the screens, below the toast (which takes no taps)
-  band: { position: 'absolute', left: 16, right: 16, zIndex: 900, elevation: 900 },
+  band: { backgroundColor: C.bg, paddingHorizontal: 16, paddingBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,10 +53,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingLeft: 14,
     paddingRight: 10,
-    shadowColor: C.ink,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
   },
   text: { ...f(500, 13, C.ink), flex: 1 },
   retry: { paddingVertical: 6, paddingHorizontal: 8, borderRadius: 10, backgroundColor: C.tint50 },
