@@ -1,30 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './storage';
+import { guardedStore, type KeyValueStore } from './storage';
 
-/** The phone's key-value store (localStorage in the browser), with failures as values. */
-export const deviceStorage: KeyValueStore = {
-  async read(key) {
-    try {
-      return { ok: true, value: await AsyncStorage.getItem(key) };
-    } catch {
-      return { ok: false };
-    }
-  },
-  async write(key, value) {
-    try {
-      await AsyncStorage.setItem(key, value);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async remove(key) {
-    try {
-      await AsyncStorage.removeItem(key);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+/** The phone's key-value store, with failures as values. */
+export const deviceStorage: KeyValueStore = guardedStore(AsyncStorage);

@@ -12,6 +12,42 @@ export interface KeyValueStore {
   remove(key: string): Promise<boolean>;
 }
 
+/** The three calls of a platform's own store, any of which may throw or reject. */
+export interface ItemStore {
+  getItem(key: string): Promise<string | null> | string | null;
+  setItem(key: string, value: string): Promise<void> | void;
+  removeItem(key: string): Promise<void> | void;
+}
+
+/** A platform's own store with every failure reported as a value. */
+export function guardedStore(items: ItemStore): KeyValueStore {
+  return {
+    async read(key) {
+      try {
+        return { ok: true, value: await items.getItem(key) };
+      } catch {
+        return { ok: false };
+      }
+    },
+    async write(key, value) {
+      try {
+        await items.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(key) {
+      try {
+        await items.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
 type Op = 'read' | 'write' | 'remove';
 
 /** An in-memory store for tests, with failures that can be switched on per call. */
