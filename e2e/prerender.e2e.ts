@@ -199,6 +199,57 @@ describe('the first screen, drawn before the app’s script', () => {
     },
   );
 
+  it.each([
+    ['welcome', undefined],
+    ['unlock', { registered: true, pin: DEMO_PIN, business: { name: 'Mama Jo' } }],
+  ])(
+    'starts the app’s script only once a frame has painted the drawn %s screen uncovered',
+    async (_, state) => {
+      type Counted = Window & { __frames?: number; __liftedAt?: number; __atStart?: number };
+      const app = await openApp({
+        state,
+        config: { json: {} },
+        waitReady: false,
+        waitUntil: 'commit',
+        beforeStart: async (page) => {
+          // a mid-range phone, where the page's own work is slow enough to race the script
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          // frames counted from the first, and the frame in which the splash was lifted
+          await page.addInitScript(() => {
+            const w = window as Counted;
+            w.__frames = 0;
+            const count = () => {
+              w.__frames!++;
+              requestAnimationFrame(count);
+            };
+            requestAnimationFrame(count);
+            const seen = new MutationObserver(() => {
+              if (!document.getElementById('splash')?.classList.contains('gone')) return;
+              seen.disconnect();
+              w.__liftedAt = w.__frames;
+            });
+            seen.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+          });
+          // the frames painted since the lift, as the app's script begins
+          await page.route(APP_SCRIPT, async (route) => {
+            const response = await route.fetch();
+            await route.fulfill({
+              status: 200,
+              contentType: 'application/javascript',
+              body: `window.__atStart = window.__frames - window.__liftedAt;\n${await response.text()}`,
+            });
+          });
+        },
+      });
+      await takenOver(app.page);
+      const atStart = await app.page.evaluate(() => (window as Counted).__atStart);
+      expect(atStart).toBeGreaterThanOrEqual(1);
+      expect(app.errors).toEqual([]);
+      await app.close();
+    },
+  );
+
   it('runs its inline scripts by their hashes: the content policy allows no inline script else', () => {
     const dist = join(__dirname, '..', 'dist');
     const policy = readFileSync(join(dist, 'content-policy.txt'), 'utf8');

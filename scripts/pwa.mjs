@@ -224,6 +224,51 @@ export function nameNextScreens(html, files) {
   return clean.replace('</head>', `${metas}</head>`);
 }
 
+// The page's own scripts wait in tags of a type the browser does not run: the starter runs them.
+export const LATER_TYPE = 'text/x-zelo-later';
+// where the picker says the drawn screen is shown (a promise), for the starter to wait on
+const SHOWN = '__zeloShown';
+const PAGE_SCRIPT = /<script src="([^"]+)"(?: defer| type="text\/x-zelo-later")><\/script>/g;
+
+/**
+ * The starter: runs the page's scripts in their order, once the drawn screen is shown (its faces
+ * in, or after the picker's wait) and one frame has painted it, so that the app's long first task
+ * comes after the screen is on the glass; at once in a hidden tab, which paints no frame.
+ */
+export function starterScript() {
+  return `(function () {
+var later = document.querySelectorAll('script[type="${LATER_TYPE}"]'), started = false;
+var start = function () {
+  if (started) return;
+  started = true;
+  for (var i = 0; i < later.length; i++) {
+    var script = document.createElement('script');
+    script.src = later[i].getAttribute('src');
+    script.async = false;
+    document.body.appendChild(script);
+  }
+};
+Promise.resolve(window.${SHOWN}).then(function () {
+  if (document.visibilityState === 'hidden') return start();
+  requestAnimationFrame(function () { setTimeout(start, 0); });
+  document.addEventListener('visibilitychange', start);
+});
+})();`;
+}
+
+/**
+ * index.html whose scripts are run by the starter instead of the parser, each asked for at once by
+ * a preload (running again changes nothing). The tags stay in place, so the worker still finds the
+ * page's entry script in them.
+ */
+export function startLater(html) {
+  const srcs = [...html.matchAll(PAGE_SCRIPT)].map((m) => m[1]);
+  if (srcs.length === 0) return html;
+  const page = html.replace(PAGE_SCRIPT, (_, src) => `<script src="${src}" type="${LATER_TYPE}"></script>`);
+  const preloads = srcs.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('\n');
+  return placeBlock(page, 'starter', '</body>', `${preloads}\n<script>${starterScript()}</script>`);
+}
+
 export const STATE_KEY = 'zelo-demo-state-v1';
 export const CONFIG_CACHE_KEY = 'zelo-demo-remote-config-v1';
 const PIN_LINE = 'Enter your PIN · ';
@@ -239,6 +284,7 @@ const PIN_LINE = 'Enter your PIN · ';
 export function pickerScript(colours, faces) {
   const settings = JSON.stringify({
     faces,
+    shown: SHOWN,
     layer: PRERENDER_ID,
     taps: EARLY_TAPS,
     state: STATE_KEY,
@@ -282,8 +328,9 @@ layer.addEventListener('click', function (e) {
     dots[d].style.borderWidth = d < code.length ? '0px' : '';
   }
 });
-var splash = document.getElementById('splash');
-var lift = function () { if (splash) splash.classList.add('gone'); };
+var splash = document.getElementById('splash'), shownNow;
+window[S.shown] = new Promise(function (ok) { shownNow = ok; });
+var lift = function () { if (splash) splash.classList.add('gone'); shownNow(); };
 // asked for by name, not left for a layout to ask: the head has them on their way already
 var face = function (f) { return document.fonts.load('16px "' + f + '"'); };
 if (document.fonts) Promise.all(S.faces.map(face)).then(lift, lift);
@@ -505,7 +552,7 @@ export async function buildPwa(dir = join(root, 'dist'), { env = process.env } =
     preload: drawnFaces.map((name) => faces.urls[name]),
     splash: drawn ? `${splashHtml(splashLook())}\n${drawn}` : splashHtml(splashLook()),
   });
-  const html = nameNextScreens(deferShared(page), listFiles(dir));
+  const html = startLater(nameNextScreens(deferShared(page), listFiles(dir)));
   writeFileSync(index, html);
 
   const files = precacheFiles(listFiles(dir));

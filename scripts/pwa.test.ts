@@ -98,7 +98,7 @@ describe('the offline generator', () => {
     expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it('declares the six faces as WOFF2 files it stores, shown at once and swapped in, with no preload', () => {
+  it('declares the six faces as WOFF2 files it stores, shown at once and swapped in, none preloaded with no screen drawn', () => {
     const { html, settings } = generate();
     const rules = [
       ...html.matchAll(
@@ -117,7 +117,7 @@ describe('the offline generator', () => {
       expect(readFileSync(join(dir, url)).subarray(0, 4).toString()).toBe('wOF2');
       expect(settings.urls).toContain(url);
     }
-    expect(html).not.toMatch(/rel="preload"/);
+    expect(html).not.toMatch(/as="font"/);
   });
 
   it('takes the code only the screens’ chunks share out of the first scripts, naming it for the app', () => {
@@ -129,8 +129,87 @@ describe('the offline generator', () => {
     expect(html).not.toContain(`<script src="${shared}"`);
     expect(html.split(`<meta name="zelo-later-scripts" content="${shared}" />`)).toHaveLength(2);
     expect(html.indexOf('zelo-later-scripts')).toBeLessThan(html.indexOf('</head>'));
-    expect(html).toContain('<script src="/_expo/static/js/web/index-abc.js" defer></script>');
+    expect(html).toContain(
+      '<script src="/_expo/static/js/web/index-abc.js" type="text/x-zelo-later"></script>',
+    );
     expect(settings.urls).toContain(shared);
+  });
+
+  describe('the starter, which runs the page’s scripts once the first screen is on the glass', () => {
+    const SCRIPTS = ['/_expo/static/js/web/__expo-metro-runtime-9.js', '/_expo/static/js/web/index-abc.js'];
+
+    /** The exported page's starter, run against a page that counts what it adds and when. */
+    function startPage({ hidden = false, shown }: { hidden?: boolean; shown?: Promise<void> }) {
+      put(
+        'index.html',
+        INDEX.replace('<script src', `<script src="${SCRIPTS[0]}" defer></script><script src`),
+      );
+      generate();
+      const { html } = generate();
+      const starter = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+        .map((m) => m[1])
+        .find((body) => body.includes('x-zelo-later'))!;
+      const tags = [...html.matchAll(/<script src="([^"]+)" type="text\/x-zelo-later"><\/script>/g)];
+      const frames: (() => void)[] = [];
+      const timers: (() => void)[] = [];
+      const added: { src: string; async: boolean }[] = [];
+      const page = {
+        visibilityState: hidden ? 'hidden' : 'visible',
+        querySelectorAll: () => tags.map((m) => ({ getAttribute: () => m[1] })),
+        createElement: () => ({ src: '', async: true }),
+        addEventListener: () => {},
+        body: { appendChild: (el: { src: string; async: boolean }) => added.push({ ...el }) },
+      };
+      const window = { __zeloShown: shown };
+      vm.runInNewContext(starter, {
+        document: page,
+        window,
+        Promise,
+        requestAnimationFrame: (fn: () => void) => frames.push(fn),
+        setTimeout: (fn: () => void) => timers.push(fn),
+      });
+      return { html, frames, timers, added };
+    }
+
+    const settle = () => new Promise((ok) => setImmediate(ok));
+
+    it('asks for each script at once, and runs none of them itself', () => {
+      const { html } = startPage({});
+      for (const src of SCRIPTS) {
+        expect(html.split(`<link rel="preload" href="${src}" as="script" />`)).toHaveLength(2);
+        expect(html).not.toContain(`<script src="${src}" defer>`);
+      }
+    });
+
+    it('adds the scripts in their order, not run at once, only after the screen is shown and a frame painted it', async () => {
+      let show = () => {};
+      const shown = new Promise<void>((ok) => (show = ok));
+      const { frames, timers, added } = startPage({ shown });
+      await settle();
+      expect([frames.length, added.length]).toEqual([0, 0]);
+      show();
+      await settle();
+      expect(frames).toHaveLength(1);
+      frames[0]();
+      expect(added).toEqual([]);
+      timers[0]();
+      expect(added).toEqual(SCRIPTS.map((src) => ({ src, async: false })));
+      // once only, however often it is nudged
+      timers[0]();
+      expect(added).toHaveLength(2);
+    });
+
+    it.each([
+      ['with no drawn screen, after one frame', false, 1],
+      ['in a hidden tab, which paints no frame, at once', true, 0],
+    ])('starts %s', async (_, hidden, frames) => {
+      const page = startPage({ hidden });
+      await settle();
+      expect(page.frames).toHaveLength(frames);
+      for (const run of page.frames) run();
+      for (const run of page.timers) run();
+      expect(page.added.map((a) => a.src)).toEqual(SCRIPTS);
+    });
   });
 
   it('names the chunks of the screens the first screens lead to, once, and refuses an export without them', () => {
