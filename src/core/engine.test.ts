@@ -1248,6 +1248,51 @@ describe('money out', () => {
   });
 });
 
+describe('money out over a long history', () => {
+  const verified = { registered: true, kyc: { status: 'approved' } };
+  // 1,000 payments of 5 by mobile money: 6,284.50 with the start's 1,284.50
+  const history = Array.from({ length: 1000 }, (_, i) => {
+    const at = 1_000_000 + i;
+    return { key: `t${at}`, seq: at, tx: { ...sold(`t${at}`, at, 5), method: 'mobile' } };
+  });
+  const withdrawal = (key: string, amount: number) => ({
+    key,
+    seq: 2_000_000,
+    tx: { ...sold(key, 2_000_000, amount), method: 'withdraw' },
+  });
+
+  it.each([
+    ['all stored before the look', false],
+    ['one stored among the others while their keys are read', true],
+  ])(
+    'counts another tab’s withdrawals among the rows it knows, %s, and reads no row twice',
+    async (_, meanwhile) => {
+      const log = createMemoryTxStore(history);
+      const { engine, ready } = setup(verified, { log });
+      await ready();
+      // another tab's, unheard: one among the known keys, one after them all
+      const late = withdrawal('t1000500.a', 2000);
+      await log.add([withdrawal('t1000500.w', 2000), withdrawal('t2000000', 2000)]);
+      if (!meanwhile) await log.add([late]);
+      const { keys, page } = log;
+      log.keys = async (after, limit) => {
+        const got = await keys(after, limit);
+        if (meanwhile) await log.add([late]);
+        return got;
+      };
+      let read = 0;
+      log.page = async (after, limit, last) => {
+        const got = await page(after, limit, last);
+        if (got.ok) read += got.rows.length;
+        return got;
+      };
+      await expect(engine.payOut(order(300, paid(300)))).resolves.toEqual({ ok: false, reason: 'short' });
+      expect(read).toBe(3);
+      await expect(engine.payOut(order(284.5, paid(284.5)))).resolves.toMatchObject({ ok: true });
+    },
+  );
+});
+
 describe('the PIN in many tabs', () => {
   it('counts the wrong ones once for all: eight tabs keying at once try five', async () => {
     let derived = 0;

@@ -18,6 +18,7 @@ import {
   type Config,
   type ConfigSource,
 } from './config';
+import { extendBalance, growing } from './growth';
 import { convert } from './money';
 import {
   afterWrongPin,
@@ -238,6 +239,8 @@ export function createEngine({
   const waiting = new WeakSet<Reservation>();
   // The restart asked for and not yet done.
   let resetting: Promise<unknown> | undefined;
+  // The balances a money-out checks, following the history as it grows rather than totalled anew each time.
+  const balanceOf = growing(computeBalance, extendBalance);
   // The last save failed: a second failure in a row is not worth another toast.
   let lastWriteFailed = false;
   // The unreadable text last copied aside, which needs no second copy before it is replaced.
@@ -394,9 +397,12 @@ export function createEngine({
     );
   }
 
-  /** Takes what the log holds now that this run has not seen (another tab's sales); false when unreadable. */
+  /**
+   * Takes what the log holds now that this run has not seen (another tab's sales), reading only
+   * their rows; false when unreadable.
+   */
   async function catchUp(): Promise<boolean> {
-    const fresh = await log.readFresh();
+    const fresh = await log.readNew();
     if (!fresh) return false;
     if (fresh.length > 0) set({ record: { ...snap.record, txs: fresh.concat(snap.record.txs) } });
     return true;
@@ -568,7 +574,7 @@ export function createEngine({
         if (gen !== generation) return no('reset');
         const { config, record } = snap;
         const cur = effectiveCurrency(config, record.currency, selectCountry(config, record.countryCode));
-        const balance = computeBalance(record.txs, cur);
+        const balance = balanceOf(record.txs, cur);
         // what is kept aside for this one, or for those still waiting their turn, is not spent yet
         const spent = snap.held.filter((r) => r !== mine && !waiting.has(r));
         const free = from === 'e' ? freeBalance(balance.e, spent, cur) : balance.cash;

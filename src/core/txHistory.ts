@@ -5,7 +5,7 @@ import type { TxRow, TxStore } from '@/platform/txStore';
 
 import type { Tx } from './state';
 import { inSlices } from './slices';
-import { LOG_PAGE, legacyRows, saleRow, txsOf, txsOfInSlices } from './txLog';
+import { KEY_PAGE, LOG_PAGE, legacyRows, saleRow, txsOf, txsOfInSlices } from './txLog';
 
 // An adapter is meant to report failures as values; one that throws anyway (a full disk
 // surfacing as QuotaExceededError) must not stop the store or leave it waiting forever.
@@ -17,7 +17,8 @@ export const attempt = <T>(call: () => Promise<T>, failed: T) =>
 function guardedLog(log: TxStore): TxStore {
   return {
     add: (rows) => attempt(() => log.add(rows), false),
-    page: (after, limit) => attempt(() => log.page(after, limit), { ok: false } as const),
+    page: (after, limit, last) => attempt(() => log.page(after, limit, last), { ok: false } as const),
+    keys: (after, limit) => attempt(() => log.keys(after, limit), { ok: false } as const),
     clear: () => attempt(() => log.clear(), false),
   };
 }
@@ -39,6 +40,11 @@ export interface TxHistory {
    * transactions this run had not seen, or undefined when the log could not be read.
    */
   readFresh(): Promise<Tx[] | undefined>;
+  /**
+   * The same, reading the log's keys first and then only the rows of those this run has not seen:
+   * for a look at what another tab added, where the log holds little that is new.
+   */
+  readNew(): Promise<Tx[] | undefined>;
   /** The row of a sale recorded now, known from here on so another tab's echo is not shown twice. */
   rowOf(tx: Tx): TxRow;
   /** Stores the row; a refused one is forgotten again. */
@@ -56,6 +62,44 @@ export function createTxHistory(txStore: TxStore): TxHistory {
   let legacy: unknown[] | undefined;
   // The log's rows this run knows by key, so a row heard twice is shown once.
   const known = new Map<string, TxRow>();
+
+  /** A read of the log, tried up to three times: undefined when it failed each time. */
+  async function tried<T extends { ok: boolean }>(
+    read: () => Promise<T>,
+  ): Promise<(T & { ok: true }) | undefined> {
+    for (let tries = 0; tries < 3; tries++) {
+      const got = await read();
+      if (got.ok) return got as T & { ok: true };
+    }
+    return undefined;
+  }
+
+  /**
+   * Adds to `rows` the log's rows after `after`, up to `last` when given, a page at a time; false
+   * when a page could not be read, since a part of the log is no history: the figures would be wrong.
+   */
+  async function readRows(after: string | null, last: string | undefined, rows: TxRow[]): Promise<boolean> {
+    for (let from = after; ; ) {
+      const page = await tried(() => log.page(from, LOG_PAGE, last));
+      if (!page) return false;
+      for (const row of page.rows) rows.push(row);
+      if (page.rows.length < LOG_PAGE) return true;
+      from = page.rows[page.rows.length - 1].key;
+    }
+  }
+
+  /** The transactions of the rows read, with what a record still waiting to move adds, that this run had not seen. */
+  async function fresh(rows: readonly TxRow[]): Promise<Tx[]> {
+    // a row in both the log and a record still waiting to move is taken once
+    const all = legacy ? rows.concat(legacyRows(legacy)) : rows;
+    const unseen: TxRow[] = [];
+    await inSlices(all, (r) => {
+      if (known.has(r.key)) return;
+      known.set(r.key, r);
+      unseen.push(r);
+    });
+    return txsOfInSlices(unseen);
+  }
 
   const history: TxHistory = {
     get legacy() {
@@ -80,27 +124,27 @@ export function createTxHistory(txStore: TxStore): TxHistory {
     },
     async readFresh() {
       const rows: TxRow[] = [];
-      let after: string | null = null;
-      for (let tries = 0; ; ) {
-        const page = await log.page(after, LOG_PAGE);
-        if (!page.ok) {
-          tries += 1;
-          if (tries < 3) continue;
-          return undefined; // a part of the log is no history: the figures would be wrong
+      return (await readRows(null, undefined, rows)) ? fresh(rows) : undefined;
+    },
+    async readNew() {
+      const rows: TxRow[] = [];
+      for (let after: string | null = null; ; ) {
+        const page = await tried(() => log.keys(after, KEY_PAGE));
+        if (!page) return undefined;
+        const { keys } = page;
+        // each run of keys not seen yet is read from the key before it to its last: a row added
+        // inside the run meanwhile comes along, and none is left out
+        for (let i = 0; i < keys.length; i++) {
+          if (known.has(keys[i])) continue;
+          let last = i;
+          while (last + 1 < keys.length && !known.has(keys[last + 1])) last++;
+          if (!(await readRows(i === 0 ? after : keys[i - 1], keys[last], rows))) return undefined;
+          i = last;
         }
-        for (const row of page.rows) rows.push(row);
-        if (page.rows.length < LOG_PAGE) break;
-        after = page.rows[page.rows.length - 1].key;
+        if (keys.length < KEY_PAGE) break;
+        after = keys[keys.length - 1];
       }
-      // a row in both the log and a record still waiting to move is taken once
-      const all = legacy ? rows.concat(legacyRows(legacy)) : rows;
-      const fresh: TxRow[] = [];
-      await inSlices(all, (r) => {
-        if (known.has(r.key)) return;
-        known.set(r.key, r);
-        fresh.push(r);
-      });
-      return txsOfInSlices(fresh);
+      return fresh(rows);
     },
     rowOf(tx) {
       const row = saleRow(tx);

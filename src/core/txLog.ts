@@ -5,8 +5,14 @@ import type { TxRow } from '@/platform/txStore';
 import { inSlices, sortInSlices } from './slices';
 import type { Tx } from './state';
 
-/** Rows read from the log at a time while the history loads. */
-export const LOG_PAGE = 1000;
+/**
+ * Rows read from the log at a time. The browser hands a page over in one task, a slow phone's
+ * about 12 ms for 250 rows; fewer rows a page cost no more in all, since each page is one request.
+ */
+export const LOG_PAGE = 250;
+
+/** Keys read at a time when only the rows not seen yet are wanted: a key is far less to read than its row. */
+export const KEY_PAGE = 2000;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,4 +1,6 @@
 // The phone's log, its SQL run on sql.js: the same SQLite engine, compiled to WebAssembly.
+import { readsParts } from '@/test-utils/logReads';
+
 import { openSqlJs, type SqlJsDatabase } from './sqlJsDatabase';
 import { createSqliteTxStore, type SqlDatabase } from './sqliteTxStore';
 import type { TxRow, TxStore } from './txStore';
@@ -62,6 +64,8 @@ describe('the SQLite log', () => {
       expect(await all(log, 500)).toEqual(rows);
     },
   );
+
+  readsParts(async () => log);
 
   it('empties on clear', async () => {
     await log.add([row('a', 1), row('b', 2)]);

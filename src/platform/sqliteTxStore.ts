@@ -2,7 +2,7 @@
 // IGNORE so that running the same rows in again (an interrupted move, a row another step
 // already added) keeps each key once. Takes the few calls of expo-sqlite's database it needs, so
 // the same SQL runs under jest against sql.js.
-import type { TxPage, TxRow, TxStore } from './txStore';
+import type { TxKeys, TxPage, TxRow, TxStore } from './txStore';
 
 export type SqlValue = string | number | null;
 
@@ -22,6 +22,21 @@ CREATE TABLE IF NOT EXISTS txs (
 
 // Three parameters a row; far below SQLite's limit on parameters in one statement.
 const ROWS_PER_INSERT = 300;
+
+/** The condition on the key for the rows after `after` (all for null) and not after `last`. */
+function within(after: string | null, last?: string): { where: string; params: SqlValue[] } {
+  const terms: string[] = [];
+  const params: SqlValue[] = [];
+  if (after !== null) {
+    terms.push('key > ?');
+    params.push(after);
+  }
+  if (last !== undefined) {
+    terms.push('key <= ?');
+    params.push(last);
+  }
+  return { where: terms.length === 0 ? '' : ` WHERE ${terms.join(' AND ')}`, params };
+}
 
 /** The log over a database; `open` is called once, on first use, and may be retried after a failure. */
 export function createSqliteTxStore(open: () => Promise<SqlDatabase>): TxStore {
@@ -58,17 +73,28 @@ export function createSqliteTxStore(open: () => Promise<SqlDatabase>): TxStore {
         }
         return true;
       }, false),
-    page: (after, limit) =>
+    page: (after, limit, last) =>
       attempt<TxPage>(
         async (d) => {
+          const { where, params } = within(after, last);
           const found = await d.getAllAsync<{ key: string; seq: number; json: string }>(
-            after === null
-              ? 'SELECT key, seq, json FROM txs ORDER BY key LIMIT ?'
-              : 'SELECT key, seq, json FROM txs WHERE key > ? ORDER BY key LIMIT ?',
-            after === null ? [limit] : [after, limit],
+            `SELECT key, seq, json FROM txs${where} ORDER BY key LIMIT ?`,
+            [...params, limit],
           );
           const rows: TxRow[] = found.map((r) => ({ key: r.key, seq: r.seq, tx: JSON.parse(r.json) }));
           return { ok: true, rows };
+        },
+        { ok: false },
+      ),
+    keys: (after, limit) =>
+      attempt<TxKeys>(
+        async (d) => {
+          const { where, params } = within(after);
+          const found = await d.getAllAsync<{ key: string }>(
+            `SELECT key FROM txs${where} ORDER BY key LIMIT ?`,
+            [...params, limit],
+          );
+          return { ok: true, keys: found.map((r) => r.key) };
         },
         { ok: false },
       ),

@@ -13,11 +13,18 @@ export interface TxRow {
 
 export type TxPage = { ok: true; rows: TxRow[] } | { ok: false };
 
+export type TxKeys = { ok: true; keys: string[] } | { ok: false };
+
 export interface TxStore {
   /** Adds the rows whose keys are new and keeps the others as stored; true once all are in. */
   add(rows: readonly TxRow[]): Promise<boolean>;
-  /** Up to `limit` rows with keys after `after` (null: from the start), in key order. */
-  page(after: string | null, limit: number): Promise<TxPage>;
+  /**
+   * Up to `limit` rows with keys after `after` (null: from the start) and, when `last` is given,
+   * not after `last`, in key order.
+   */
+  page(after: string | null, limit: number, last?: string): Promise<TxPage>;
+  /** The keys alone, as `page` gives the rows: far less to read than the rows themselves. */
+  keys(after: string | null, limit: number): Promise<TxKeys>;
   /** Removes every row; true once the log is empty. */
   clear(): Promise<boolean>;
   /**
@@ -30,7 +37,7 @@ export interface TxStore {
 /** An in-memory log for tests, with failures that can be switched on per call. */
 export interface MemoryTxStore extends TxStore {
   rows: Map<string, TxRow>;
-  /** Makes the next `times` calls of that kind fail (Infinity: until cleared). */
+  /** Makes the next `times` calls of that kind fail (Infinity: until cleared); 'page' is any read. */
   failNext(op: 'add' | 'page' | 'clear', times?: number): void;
   /** Deletes the log under the app, as the browser's site-data clearing does, and tells it. */
   lose(): void;
@@ -42,6 +49,21 @@ export function createMemoryTxStore(initial: readonly TxRow[] = []): MemoryTxSto
   let sorted: string[] | null = [...rows.keys()].sort();
   const failures = { add: 0, page: 0, clear: 0 };
   const lost = new Set<() => void>();
+  /** The stored keys in order, and the index of the first one after `key` in them (0 for null). */
+  const keysAfter = (key: string | null) => {
+    sorted ??= [...rows.keys()].sort();
+    const keys = sorted;
+    let lo = 0;
+    if (key !== null) {
+      let hi = keys.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (keys[mid] <= key) lo = mid + 1;
+        else hi = mid;
+      }
+    }
+    return { keys, at: lo };
+  };
   const failing = (op: keyof typeof failures) => {
     if (failures[op] <= 0) return false;
     failures[op] -= 1;
@@ -72,21 +94,18 @@ export function createMemoryTxStore(initial: readonly TxRow[] = []): MemoryTxSto
       }
       return true;
     },
-    async page(after, limit) {
+    async page(after, limit, last) {
       await Promise.resolve();
       if (failing('page')) return { ok: false };
-      sorted ??= [...rows.keys()].sort();
-      const keys = sorted;
-      let lo = 0;
-      if (after !== null) {
-        let hi = keys.length;
-        while (lo < hi) {
-          const mid = (lo + hi) >> 1;
-          if (keys[mid] <= after) lo = mid + 1;
-          else hi = mid;
-        }
-      }
-      return { ok: true, rows: keys.slice(lo, lo + limit).map((k) => rows.get(k) as TxRow) };
+      const { keys, at } = keysAfter(after);
+      const end = Math.min(at + limit, last === undefined ? keys.length : keysAfter(last).at);
+      return { ok: true, rows: keys.slice(at, Math.max(at, end)).map((k) => rows.get(k) as TxRow) };
+    },
+    async keys(after, limit) {
+      await Promise.resolve();
+      if (failing('page')) return { ok: false };
+      const { keys, at } = keysAfter(after);
+      return { ok: true, keys: keys.slice(at, at + limit) };
     },
     async clear() {
       await Promise.resolve();

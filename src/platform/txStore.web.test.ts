@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { readsParts } from '@/test-utils/logReads';
+
 import type { TxRow, TxStore } from './txStore';
 
 const row = (key: string, seq: number, tx: unknown = { id: key }): TxRow => ({ key, seq, tx });
@@ -54,6 +56,8 @@ describe('the browser’s transaction log', () => {
     }
     expect(await allRows(store)).toEqual([row('a', 1)]);
   });
+
+  readsParts(freshStore);
 
   it('empties the log', async () => {
     const store = await freshStore();

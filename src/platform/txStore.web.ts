@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import type { TxPage, TxRow, TxStore } from './txStore';
+import type { TxKeys, TxPage, TxRow, TxStore } from './txStore';
 
 interface LogSchema extends DBSchema {
   txs: { key: string; value: TxRow };
@@ -12,6 +12,12 @@ type Db = IDBPDatabase<LogSchema>;
 export const LOG_WAIT_MS = 4000;
 
 const NAME = 'zelo-demo-txs';
+
+/** The keys after `after` (all for null) and, when `last` is given, not after it. */
+function range(after: string | null, last?: string): IDBKeyRange | null {
+  if (last === undefined) return after === null ? null : IDBKeyRange.lowerBound(after, true);
+  return after === null ? IDBKeyRange.upperBound(last) : IDBKeyRange.bound(after, last, true, false);
+}
 
 /**
  * The browser's log: one IndexedDB store keyed by the row's key. Every call ends within
@@ -98,14 +104,14 @@ export function createIndexedDbTxStore(wait = LOG_WAIT_MS): TxStore {
         await Promise.all([...puts, tx.done]);
         return true;
       }, false),
-    page: (after, limit) =>
-      attempt<TxPage>(
-        async (db) => {
-          const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
-          return { ok: true, rows: await db.getAll('txs', range, limit) };
-        },
-        { ok: false },
-      ),
+    page: (after, limit, last) =>
+      attempt<TxPage>(async (db) => ({ ok: true, rows: await db.getAll('txs', range(after, last), limit) }), {
+        ok: false,
+      }),
+    keys: (after, limit) =>
+      attempt<TxKeys>(async (db) => ({ ok: true, keys: await db.getAllKeys('txs', range(after), limit) }), {
+        ok: false,
+      }),
     clear: () =>
       attempt(async (db, started) => {
         const tx = db.transaction('txs', 'readwrite');
