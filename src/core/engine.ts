@@ -125,6 +125,7 @@ export interface Engine {
   /**
    * Hears the transactions as they will be once the log is in, a part more each time while it
    * loads, so that what is built from them can be built a part at a time before they are shown.
+   * It is one list, grown between calls: a listener reads it then and keeps no hold of it.
    */
   onHistoryPart(listener: (txs: readonly Tx[]) => void): () => void;
   /** Loads the record and cached configuration once; later calls return the same promise. */
@@ -344,9 +345,11 @@ export function createEngine({
     }
     // Sales of this run came first; what the log holds goes behind them. Those built from the
     // whole list (the history, the balances) hear it grow a part at a time first, so that no step
-    // holds the screen long; it is shown once, when all of it is in.
-    for (let i = LOAD_PART; i < older.length && partListeners.size > 0; i += LOAD_PART) {
-      const part = snap.record.txs.concat(older.slice(0, i));
+    // holds the screen long; it is shown once, when all of it is in. The list they hear is one
+    // list grown in place, so that no part copies the ones before it.
+    const part = snap.record.txs.slice();
+    for (let end = LOAD_PART; end < older.length && partListeners.size > 0; end += LOAD_PART) {
+      for (let k = end - LOAD_PART; k < end; k++) part.push(older[k]);
       partListeners.forEach((l) => l(part));
       await yieldToInput();
       if (gen !== generation) return;

@@ -87,4 +87,30 @@ describe('a list that grows behind, as a long log loads a part at a time', () =>
       expect(balanceOf(txs, 'ZMW')).toEqual(computeBalance(txs, 'ZMW'));
     }
   });
+
+  it('grows ahead in one list grown in place, and never changes a history it handed out', () => {
+    const seeded = [tx('seed0', 95, 'mobile', 120)];
+    const log = Array.from({ length: 30 }, (_, i) => tx(`l${i}`, 90 - i * 3, i % 3 ? 'qr' : 'cash', i));
+    const historyOf = growing(buildHistory, extendHistory);
+    const balanceOf = growing(computeBalance, extendBalance);
+    const list: Tx[] = [tx('run1', 200)];
+    const shown = historyOf(list, seeded);
+    const before = [...shown];
+    // the parts of a load: the one list, a part longer each time
+    for (let i = 0; i < 30; i += 10) {
+      list.push(...log.slice(i, i + 10));
+      historyOf.ahead(list, seeded);
+      balanceOf.ahead(list, 'ZMW');
+    }
+    const all = [...list];
+    expect(all).toHaveLength(31);
+    expect(historyOf(all, seeded)).toEqual(buildHistory(all, seeded));
+    expect(balanceOf(all, 'ZMW')).toEqual(computeBalance(all, 'ZMW'));
+    expect(shown).toEqual(before);
+    // what was handed out last is not grown in place either, when more comes behind it
+    const last = historyOf(all, seeded);
+    const lastBefore = [...last];
+    historyOf.ahead([...all, tx('old', 1)], seeded);
+    expect(last).toEqual(lastBefore);
+  });
 });

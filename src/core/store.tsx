@@ -205,8 +205,8 @@ export function AppProvider({
   useEffect(
     () =>
       engine.onHistoryPart((txs) => {
-        historyOf(txs, partInputs.current.seeded);
-        balanceOf(txs, partInputs.current.currency);
+        historyOf.ahead(txs, partInputs.current.seeded);
+        balanceOf.ahead(txs, partInputs.current.currency);
       }),
     [engine, historyOf, balanceOf],
   );
