@@ -4,7 +4,8 @@
 // then, from the unlock screen on: the PIN keyed and Home while the history loads, History opened
 // and scrolled, the CSV of every row exported, one withdrawal sent. Tasks are the browser's own
 // (PerformanceObserver `longtask`), each counted in the step during which it started.
-// BENCH_DIST=folder measures an export made already (`npm run export:web` writes dist/).
+// BENCH_DIST=folder measures an export made already (`npm run export:web` writes dist/), and
+// BENCH_DIST=before=folder,after=folder two of them side by side.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -48,10 +49,13 @@ export const title = `Long history in Chromium (CPU 4×): longest main-thread ta
 
 /** The steps, in order; a task belongs to the one it started in. */
 const STEPS = [
-  'unlock and Home while the history loads',
-  'History opened and scrolled',
+  'unlock, Home drawn',
+  'Home while the history loads',
+  'History opened',
+  'History scrolled',
   'CSV export',
-  'a withdrawal',
+  'to the withdrawal, number keyed',
+  'withdrawal sent',
 ];
 
 // In the page from its first line: every long task the browser reports, and every read of the log
@@ -174,30 +178,40 @@ async function oneRun(browser, url, sales) {
       null,
       { timeout: 120_000, polling: 50 },
     );
-    const starts = [await now(page)];
+    const starts = [];
+    const step = async () => starts.push(await now(page));
+    const frames = () =>
+      page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await step();
     await keyIn(page, PIN);
     await byText(page, 'Sale').waitFor();
+    await frames();
+
+    await step();
     await page.waitForFunction(() => window.__logRead, null, { timeout: 120_000 });
     await quiet(page);
 
-    starts.push(await now(page));
+    await step();
     await byRole(page, 'tab', 'History').click();
     await byRole(page, 'button', /^(Mobile|Cash|QR|Card)/).waitFor();
+    await quiet(page);
+
+    await step();
     for (let i = 0; i < 12; i++) {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 600);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await frames();
     }
     await quiet(page);
 
-    starts.push(await now(page));
+    await step();
     const download = page.waitForEvent('download', { timeout: 120_000 });
     await byRole(page, 'button', 'Export CSV').click();
     await download;
     await byText(page, /^History exported/).waitFor();
     await quiet(page);
 
-    starts.push(await now(page));
+    await step();
     await byRole(page, 'tab', 'Payments').click();
     await byText(page, 'START').click();
     await byText(page, 'Accept Payment').waitFor();
@@ -207,6 +221,9 @@ async function oneRun(browser, url, sales) {
     await byRole(page, 'tab', 'Withdraw money').click();
     await byText(page, 'SEND TO NUMBER').waitFor();
     await keyIn(page, '977123456');
+    await quiet(page);
+
+    await step();
     await byRole(page, 'button', 'Send 50.00 ZMW').click();
     await byText(page, 'Money sent').waitFor();
     await quiet(page);
@@ -231,51 +248,62 @@ const spread = (xs) => {
   return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
 };
 
+/** The exports to measure: BENCH_DIST's (`folder` or `name=folder,…`, side by side), else one made now. */
+async function exports(work) {
+  if (!process.env.BENCH_DIST) {
+    const dir = join(work, 'dist');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    await buildPwa(dir);
+    return [{ name: '', dir }];
+  }
+  return process.env.BENCH_DIST.split(',').map((entry) => {
+    const [name, dir] = entry.includes('=') ? entry.split('=') : ['', entry];
+    return { name: name ? `${name}, ` : '', dir: resolve(dir) };
+  });
+}
+
+const range = (s) => `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+
 export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'zelo-longtasks-'));
-  let server;
+  const servers = [];
   try {
-    let dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
-    if (!dist) {
-      dist = join(work, 'dist');
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-        cwd: root,
-        stdio: 'ignore',
-      });
-      await buildPwa(dist);
+    const cases = [];
+    for (const { name, dir } of await exports(work)) {
+      const server = await serve(0, dir);
+      servers.push(server);
+      const url = `http://127.0.0.1:${server.address().port}/`;
+      cases.push({ name: `${name}${SALES.toLocaleString('en-GB')}`, none: `${name}none`, url, sales: SALES });
+      cases.push({ name: `${name}none`, none: `${name}none`, url, sales: 0 });
     }
-    server = await serve(0, dist);
-    const url = `http://127.0.0.1:${server.address().port}/`;
     const browser = await chromium.launch({ executablePath: CHROMIUM, args: QUIET_ARGS });
-    const cases = { [SALES.toLocaleString('en-GB')]: SALES, none: 0 };
-    const results = Object.fromEntries(Object.keys(cases).map((k) => [k, []]));
+    const results = cases.map(() => []);
     try {
-      // interleaved, so the machine's other load falls on both alike
+      // interleaved, so the machine's other load falls on every case alike
       for (let round = 0; round < RUNS; round++) {
-        for (const [name, sales] of Object.entries(cases))
-          results[name].push(await oneRun(browser, url, sales));
+        for (const [i, c] of cases.entries()) results[i].push(await oneRun(browser, c.url, c.sales));
       }
     } finally {
       await browser.close();
     }
     const rows = [];
     const lines = [];
-    for (const [name, runs] of Object.entries(results)) {
+    cases.forEach((c, k) => {
+      const runs = results[k];
       STEPS.forEach((step, i) => {
         const longest = spread(runs.map((r) => r[i].longest));
-        rows.push({ name: `${step}, ${name} stored`, ms: longest, vs: `${step}, none stored` });
-        lines.push(
-          `| ${name} | ${step} | ${longest.median.toFixed(0)} (${longest.min.toFixed(0)}–${longest.max.toFixed(0)}) | ${runs.map((r) => r[i].over).join(', ')} |`,
-        );
+        rows.push({ name: `${step}, ${c.name} stored`, ms: longest, vs: `${step}, ${c.none} stored` });
+        lines.push(`| ${c.name} | ${step} | ${range(longest)} | ${runs.map((r) => r[i].over).join(', ')} |`);
       });
-      const all = runs.map((r) => Math.max(...r.map((s) => s.longest)));
+      const all = spread(runs.map((r) => Math.max(...r.map((s) => s.longest))));
       const over = runs.map((r) => r.reduce((n, s) => n + s.over, 0));
-      lines.push(
-        `| ${name} | all of them | ${spread(all).median.toFixed(0)} (${spread(all).min.toFixed(0)}–${spread(all).max.toFixed(0)}) | ${over.join(', ')} |`,
-      );
-    }
+      lines.push(`| ${c.name} | all of them | ${range(all)} | ${over.join(', ')} |`);
+    });
     return {
-      baseline: `${STEPS[0]}, none stored`,
+      baseline: `${STEPS[0]}, ${cases[1].name} stored`,
       rows,
       note: [
         `\nLongest task per step, ${RUNS} interleaved runs: ms as median (min–max), and the tasks over ${LONG_MS} ms in each run (goal: none):`,
@@ -285,7 +313,7 @@ export async function run() {
       ].join('\n'),
     };
   } finally {
-    server?.close();
+    for (const s of servers) s.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
