@@ -121,6 +121,23 @@ describe('the first screen, drawn before the app’s script', () => {
     await app.close();
   });
 
+  it('opens the phone number screen once for taps repeated on “Create account” before the app took over', async () => {
+    const { app, release } = await openHeld();
+    await drawnBeforeScript(app.page, 'Create account');
+    const create = app.page
+      .locator('#prerender')
+      .getByRole('button', { name: 'Create account', exact: true });
+    for (let i = 0; i < 3; i++) await create.click();
+    release();
+    await app.waitForText('Your phone number', 20_000);
+    // the later taps landed on the phone number screen, not on the button under it: one Back home
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await app.page.getByText('Accept payments', { exact: false }).first().waitFor({ timeout: 15_000 });
+    expect(await app.page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('writes a business name holding markup as text', async () => {
     const name = '<img src=x onerror="window.__hit=1"><b>Bold</b>';
     const { app, release } = await openHeld({

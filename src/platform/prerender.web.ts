@@ -36,9 +36,18 @@ export function setAside(): void {
 
 const nameOf = (el: Element) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
 
+/** Whether a finger on the control's middle lands on it, with nothing drawn over it. */
+function onTop(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit !== null && el.contains(hit);
+}
+
 /**
  * Removes the drawn screen from over the app's own and hands its taps on: each to the app's
- * control of the same name, in order, so no tap is lost and none does anything else.
+ * control of the same name, in order, so no tap is lost and none does anything else. A tap whose
+ * control an earlier tap has covered (a second "Create account" once the next screen is over it)
+ * is dropped, as it would have landed on the next screen, not on the button under it.
  */
 export function takeOver(): void {
   const layer = document.getElementById(PRERENDER_ID);
@@ -48,10 +57,14 @@ export function takeOver(): void {
   const taps = w[EARLY_TAPS] ?? [];
   delete w[EARLY_TAPS];
   const root = document.getElementById('root');
-  for (const name of taps) {
+  // one at a time, each once the app has drawn what the one before did
+  const replay = (i: number) => {
+    if (i >= taps.length) return;
     const control = Array.from(root?.querySelectorAll<HTMLElement>('[role="button"]') ?? []).find(
-      (el) => nameOf(el) === name,
+      (el) => nameOf(el) === taps[i] && onTop(el),
     );
     control?.click();
-  }
+    setTimeout(() => replay(i + 1), 0);
+  };
+  replay(0);
 }
