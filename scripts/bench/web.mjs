@@ -88,17 +88,22 @@ function buildSmall(dir, source, files = {}) {
   return join(dir, 'dist');
 }
 
-// the press is shown at once; the second screen comes from its own chunk, fetched on the press
+// The press shows at once; the second screen's code, a chunk of its own, is fetched on the press
+// and drawn as soon as it has run (not through Suspense, whose reveal React holds back a while).
 const BARE = `import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-const Second = lazy(() => import('./second'));
 function App() {
   const [pressed, setPressed] = useState(false);
+  const [Second, setSecond] = useState(null);
+  const press = () => {
+    setPressed(true);
+    import('./second').then((m) => setSecond(() => m.default));
+  };
   return (
     <>
-      <Pressable onPress={() => setPressed(true)}><Text>{pressed ? 'Pressed' : 'Hello'}</Text></Pressable>
-      {pressed ? <Suspense fallback={null}><Second /></Suspense> : null}
+      <Pressable onPress={press}><Text>{pressed ? 'Pressed' : 'Hello'}</Text></Pressable>
+      {Second ? <Second /> : null}
     </>
   );
 }
