@@ -134,15 +134,22 @@ const waitFor = async (page, fn) =>
 const coldTimes = (page) =>
   waitFor(page, () => window.__touch && { drawn: window.__drawn, touch: window.__touch });
 
+/** A new page of the context, slowed as the condition says, opened with the probe running from its first line. */
+async function openTimed(context, url, condition, probe) {
+  const page = await context.newPage();
+  await throttle(context, page, condition);
+  await page.addInitScript(probe);
+  await page.goto(url, { waitUntil: 'commit' });
+  return page;
+}
+
+const coldProbe = (screen) => call('__cold', screen.marker, screen.press, screen.after);
+
 /** A fresh context (no cache, no worker): when the screen is drawn, and when a tap on it is taken. */
 export async function coldStart(browser, url, screen, condition) {
   const context = await newContext(browser, url, screen);
   try {
-    const page = await context.newPage();
-    await throttle(context, page, condition);
-    await page.addInitScript(call('__cold', screen.marker, screen.press, screen.after));
-    await page.goto(url, { waitUntil: 'commit' });
-    return await coldTimes(page);
+    return await coldTimes(await openTimed(context, url, condition, coldProbe(screen)));
   } finally {
     await context.close();
   }
@@ -155,10 +162,8 @@ export async function coldStart(browser, url, screen, condition) {
 export async function tapToNext(browser, url, screen, condition) {
   const context = await newContext(browser, url, screen);
   try {
-    const page = await context.newPage();
-    await throttle(context, page, condition);
-    await page.addInitScript(call('__next', screen.marker, screen.next.presses, screen.next.after));
-    await page.goto(url, { waitUntil: 'commit' });
+    const probe = call('__next', screen.marker, screen.next.presses, screen.next.after);
+    const page = await openTimed(context, url, condition, probe);
     return await waitFor(page, () => window.__shown && window.__shown - window.__tapped);
   } finally {
     await context.close();
@@ -187,11 +192,7 @@ export async function repeatVisit(browser, url, screen, condition) {
     }
     await first.close();
     worker = screen.worker && condition.slow ? await throttleWorker(browser, url) : null;
-    const page = await context.newPage();
-    await throttle(context, page, condition);
-    await page.addInitScript(call('__cold', screen.marker, screen.press, screen.after));
-    await page.goto(url, { waitUntil: 'commit' });
-    return await coldTimes(page);
+    return await coldTimes(await openTimed(context, url, condition, coldProbe(screen)));
   } finally {
     await worker?.detach();
     await context.close();
