@@ -7,7 +7,7 @@ import { fmt } from '@/core/money';
 import type { Tx } from '@/core/state';
 
 import { CSV_HEADER, csvName, historyCsvParts, isoLocal } from './historyCsv';
-import { receivedToday, type FilterId } from './historyRows';
+import { receivedToday, statusName, type FilterId } from './historyRows';
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -96,6 +96,16 @@ describe('historyCsv', () => {
   ])('marks a row with %s as damaged and counts none of it', async (_what, patch) => {
     const [, row] = await read([{ ...BILL, ...patch } as Tx], 'ZMW');
     expect(row).toMatchObject({ Status: 'Damaged', Amount: '' });
+  });
+
+  it.each([
+    ['a pending one', { status: 'pending' }, 'Pending'],
+    ['a failed one in a currency outside the table', { status: 'failed', currency: 'XXX' }, 'Failed'],
+  ])('writes the status History shows for %s', async (_what, patch, status) => {
+    const tx = { ...BILL, ...patch } as Tx;
+    const [, row] = await read([tx], 'ZMW');
+    expect([row.Status, row.Amount]).toEqual([statusName(tx), '']);
+    expect(row.Status).toBe(status);
   });
 
   it('converts beside the amount as paid, and keeps a failed one out of the Amount column, unsigned', async () => {

@@ -1,9 +1,17 @@
 import { convert, fmt, meta } from '@/core/money';
 import { inSlices, type SliceOptions } from '@/core/slices';
-import { countsInTotals, isDamaged, type Tx } from '@/core/state';
+import { countsInTotals, type Tx } from '@/core/state';
 import { methodLabel } from '@/screens/payments/methodLabel';
 
-import { FILTERS, inCreditBook, isOnCredit, isOutgoing, passes, type FilterId } from './historyRows';
+import {
+  FILTERS,
+  inCreditBook,
+  isOnCredit,
+  isOutgoing,
+  passes,
+  statusName,
+  type FilterId,
+} from './historyRows';
 import { txTitle } from './txTitle';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -46,12 +54,11 @@ const signed = (tx: Tx, digits: string) => `${isOutgoing(tx) ? '-' : '+'}${digit
 // a sale on credit moved no money yet: it stays out of Amount like every row that does not count
 const moved = (tx: Tx) => countsInTotals(tx) && !isOnCredit(tx);
 
+// the status History shows, with what the credit book adds to a counted row
 function statusText(tx: Tx): string {
-  if (isDamaged(tx)) return 'Damaged';
-  if (tx.status === 'success' && isOnCredit(tx)) return 'On credit';
-  if (tx.status === 'success') return inCreditBook(tx) ? 'Successful · repayment' : 'Successful';
-  if (tx.status === 'failed') return 'Failed';
-  return String(tx.status);
+  if (countsInTotals(tx) && isOnCredit(tx)) return 'On credit';
+  if (countsInTotals(tx) && inCreditBook(tx)) return 'Successful · repayment';
+  return statusName(tx);
 }
 
 interface Column {
