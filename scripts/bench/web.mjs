@@ -14,13 +14,14 @@
 // live (ours: the drawn copy handed over), the page taps "Create account", or keys 1234 on the
 // unlock screen, and times from that tap (the last digit) until the phone number screen or Home
 // shows. The bare app's counterpart is its pressable, which opens its second screen with
-// `import()`, fetched on the tap: a plain app's way. Ours asks for the next screen's code as soon
-// as the first screen is up; the unlock also checks the PIN record.
+// `import()`, fetched on the tap: a plain app's way. Ours asks for the next screen's code first
+// thing in its first script; the unlock also pauses after the fourth digit and checks the PIN.
 //
 // Repeat visit (CPU 4×, both links): a first visit at full speed until our worker controls the page
 // (the bare app has none: its files are in the browser's cache), then a second page in the same
-// context, timed as a cold start. Other hosts (the configuration) are made unreachable by the
-// browser's resolver rules rather than by request routing, which would turn its cache off.
+// context, timed as a cold start, the worker's own fetches slowed as the page's are. Other hosts
+// (the configuration) are made unreachable by the browser's resolver rules rather than by request
+// routing, which would turn its cache off.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
