@@ -179,21 +179,27 @@ async function oneRun(browser, url, sales) {
       { timeout: 120_000, polling: 50 },
     );
     const starts = [];
+    const ends = [];
     const step = async () => starts.push(await now(page));
+    // a step's own end, before the wait for quiet: the log read, the file handed over, the money sent
+    const done = async () => (ends[starts.length - 1] = await now(page));
     const frames = () =>
       page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await step();
     await keyIn(page, PIN);
     await byText(page, 'Sale').waitFor();
     await frames();
+    await done();
 
     await step();
     await page.waitForFunction(() => window.__logRead, null, { timeout: 120_000 });
+    await done();
     await quiet(page);
 
     await step();
     await byRole(page, 'tab', 'History').click();
     await byRole(page, 'button', /^(Mobile|Cash|QR|Card)/).waitFor();
+    await done();
     await quiet(page);
 
     await step();
@@ -202,6 +208,7 @@ async function oneRun(browser, url, sales) {
       await page.mouse.wheel(0, 600);
       await frames();
     }
+    await done();
     await quiet(page);
 
     await step();
@@ -209,6 +216,7 @@ async function oneRun(browser, url, sales) {
     await byRole(page, 'button', 'Export CSV').click();
     await download;
     await byText(page, /^History exported/).waitFor();
+    await done();
     await quiet(page);
 
     await step();
@@ -221,11 +229,13 @@ async function oneRun(browser, url, sales) {
     await byRole(page, 'tab', 'Withdraw money').click();
     await byText(page, 'SEND TO NUMBER').waitFor();
     await keyIn(page, '977123456');
+    await done();
     await quiet(page);
 
     await step();
     await byRole(page, 'button', 'Send 50.00 ZMW').click();
     await byText(page, 'Money sent').waitFor();
+    await done();
     await quiet(page);
 
     const tasks = await page.evaluate(() => window.__long);
@@ -236,6 +246,7 @@ async function oneRun(browser, url, sales) {
       return {
         longest: Math.max(0, ...inStep.map((t) => t.ms)),
         over: inStep.filter((t) => t.ms > LONG_MS).length,
+        took: ends[i] - starts[i],
       };
     });
   } finally {
@@ -296,19 +307,22 @@ export async function run() {
       STEPS.forEach((step, i) => {
         const longest = spread(runs.map((r) => r[i].longest));
         rows.push({ name: `${step}, ${c.name} stored`, ms: longest, vs: `${step}, ${c.none} stored` });
-        lines.push(`| ${c.name} | ${step} | ${range(longest)} | ${runs.map((r) => r[i].over).join(', ')} |`);
+        const took = range(spread(runs.map((r) => r[i].took)));
+        lines.push(
+          `| ${c.name} | ${step} | ${range(longest)} | ${runs.map((r) => r[i].over).join(', ')} | ${took} |`,
+        );
       });
       const all = spread(runs.map((r) => Math.max(...r.map((s) => s.longest))));
       const over = runs.map((r) => r.reduce((n, s) => n + s.over, 0));
-      lines.push(`| ${c.name} | all of them | ${range(all)} | ${over.join(', ')} |`);
+      lines.push(`| ${c.name} | all of them | ${range(all)} | ${over.join(', ')} | |`);
     });
     return {
       baseline: `${STEPS[0]}, ${cases[1].name} stored`,
       rows,
       note: [
         `\nLongest task per step, ${RUNS} interleaved runs: ms as median (min–max), and the tasks over ${LONG_MS} ms in each run (goal: none):`,
-        '| stored | step | longest ms | over 50 ms, per run |',
-        '| --- | --- | ---: | ---: |',
+        '| stored | step | longest ms | over 50 ms, per run | step ms to its end |',
+        '| --- | --- | ---: | ---: | ---: |',
         ...lines,
       ].join('\n'),
     };
