@@ -6,10 +6,10 @@ import { inSlices, sortInSlices } from './slices';
 import type { Tx } from './state';
 
 /**
- * Rows read from the log at a time. The browser hands a page over in one task, a slow phone's
- * about 12 ms for 250 rows; fewer rows a page cost no more in all, since each page is one request.
+ * Rows read from the log at a time. The browser hands a page over in one task: 1,000 rows cost
+ * about 20 ms at CPU 4×, and smaller pages take longer in all, each waiting its turn on a busy phone.
  */
-export const LOG_PAGE = 250;
+export const LOG_PAGE = 1000;
 
 /** Keys read at a time when only the rows not seen yet are wanted: a key is far less to read than its row. */
 export const KEY_PAGE = 2000;
