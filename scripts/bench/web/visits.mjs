@@ -16,10 +16,26 @@ const TIMEOUT_MS = 60000;
 // the page's drawn copy) with no splash over it; a tap is a click where a finger would land, on
 // whatever lies on top there.
 const PROBE = `(() => {
+  // The texts are looked up in one walk, again only once the tree or a text has changed since, so
+  // a large page pays no more per frame than a small one for the probe itself.
+  const wanted = new Set();
+  const found = new Map();
+  let dirty = true;
+  const changes = new MutationObserver(() => { dirty = true; });
+  changes.observe(document, { childList: true, characterData: true, subtree: true });
   const find = (text) => {
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.data.trim() === text) return n.parentElement;
-    return null;
+    if (!wanted.has(text)) { wanted.add(text); dirty = true; }
+    if (changes.takeRecords().length) dirty = true;
+    if (dirty && document.body) {
+      dirty = false;
+      found.clear();
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n && found.size < wanted.size; n = walk.nextNode()) {
+        const t = n.data.trim();
+        if (wanted.has(t) && !found.has(t)) found.set(t, n.parentElement);
+      }
+    }
+    return found.get(text) ?? null;
   };
   const covered = () => { const s = document.getElementById('splash'); return !!s && !s.classList.contains('gone'); };
   // the time of the tap, or 0 when nothing is there to take it
@@ -36,6 +52,7 @@ const PROBE = `(() => {
   const live = (text) => { const el = find(text); return !!el && !el.closest('#prerender') && !covered(); };
   // cold start: marks the screen drawn, then taps its control every frame until one is taken
   window.__cold = (marker, press, after) => {
+    for (const t of [marker, press, after]) wanted.add(t);
     let lastTap = 0;
     const frame = () => {
       if (find(after)) { window.__touch = lastTap; return; }
@@ -49,6 +66,7 @@ const PROBE = `(() => {
   };
   // once the app's own screen is live: the taps, one a frame, then the time until the next screen shows
   window.__next = (marker, presses, after) => {
+    for (const t of [marker, ...presses, after]) wanted.add(t);
     let i = 0;
     const frame = () => {
       if (window.__tapped != null && find(after)) { window.__shown = performance.now(); return; }
