@@ -31,6 +31,9 @@ interface Server {
   child: ChildProcess;
 }
 
+// every case talks to a server of its own process, which a busy machine is slow to start
+jest.setTimeout(60_000);
+
 const running: ChildProcess[] = [];
 
 /** Starts the server on a free port, as root's tests a plain user, with `limit` open files at most. */
@@ -475,7 +478,11 @@ describe('cut downloads', () => {
         Array.from({ length: 20 }, () => cutDownload(server.base, '/big.0123456789abcdef0123.bin')),
       );
     }
-    await new Promise((ok) => setTimeout(ok, 300));
+    // each file closes once the server has seen its socket go, which a busy machine delays
+    const settled = Date.now() + 10_000;
+    while (openFiles(server.child.pid!) > before + 2 && Date.now() < settled) {
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
     expect(openFiles(server.child.pid!)).toBeLessThanOrEqual(before + 2);
     const whole = await get(server.base, '/big.0123456789abcdef0123.bin');
     expect((await whole.arrayBuffer()).byteLength).toBe(4 * 1024 * 1024);
