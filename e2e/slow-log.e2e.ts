@@ -4,13 +4,26 @@
  * screens); an export waits for it and writes every row; a withdrawal pressed meanwhile goes
  * through once the e-balance is known, and a bill too large for it says so. A second tab alike.
  */
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { parse } from 'csv-parse/sync';
 import type { Download, Page } from 'playwright-core';
 
 import { DEMO_PIN, HOME_TEXT, payWith, unlock, verification } from './flows';
-import { baseUrl, keyIn, openApp, sees, shot, tap, tapRole, waitForText, type App } from './harness';
+import {
+  ARTIFACTS,
+  audit,
+  baseUrl,
+  keyIn,
+  openApp,
+  sees,
+  shot,
+  tap,
+  tapRole,
+  waitForText,
+  type App,
+} from './harness';
 import { holdLog, logAsked, releaseLog, slowCpu } from './late';
 
 const SALES = 2_000;
@@ -53,6 +66,15 @@ async function watchBalanceCard(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as Window & { __eLabels?: string[] }).__eLabels ?? []);
 }
 
+/**
+ * A picture with no settling or audit: while the log is held, the app's own limit on a log call
+ * runs (three tries of 4 s), and a busy machine would let a full `shot` outlast it.
+ */
+async function picture(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
+}
+
 describe('a slow log', () => {
   let app: App;
   afterEach(async () => {
@@ -90,7 +112,7 @@ describe('a slow log', () => {
     await page.getByRole('button', { name: 'Cash, loading' }).waitFor();
     await page.getByLabel('Takings, last 7 days: loading').waitFor();
     expect(await sees(page, STARTING_E)).toBe(false);
-    await shot(page, 'slow-log-balance-loading');
+    await picture(page, 'slow-log-balance-loading');
 
     await tapRole(page, 'tab', 'History');
     await waitForText(page, 'Received today');
@@ -100,7 +122,7 @@ describe('a slow log', () => {
     void download.then((d) => (downloaded = d));
     await tapRole(page, 'button', 'Export CSV');
     await page.getByRole('button', { name: 'Export CSV' }).and(page.locator('[aria-busy="true"]')).waitFor();
-    await shot(page, 'slow-log-history-export-waiting');
+    await picture(page, 'slow-log-history-export-waiting');
     expect(downloaded).toBeNull();
 
     await releaseLog(page);
@@ -129,7 +151,7 @@ describe('a slow log', () => {
     expect(await sees(page, STARTING_E)).toBe(false);
     await tapRole(page, 'button', 'Send 2,000.00 ZMW');
     await page.locator('[aria-busy="true"]').first().waitFor();
-    await shot(page, 'slow-log-withdraw-waiting');
+    await picture(page, 'slow-log-withdraw-waiting');
     expect(await sees(page, 'Money sent')).toBe(false);
     await releaseLog(page);
     await waitForText(page, 'Money sent', 20_000);
@@ -154,6 +176,13 @@ describe('a slow log', () => {
     expect(band.left).toBeGreaterThanOrEqual(back.x + back.width);
     await shot(page, 'slow-log-bill-too-little');
     expect(await sees(page, 'Payment completed')).toBe(false);
+
+    // the loading figures pass the audit too
+    await startHeld();
+    await tapRole(page, 'tab', 'Balance');
+    await page.getByRole('button', { name: 'E-balance, loading' }).waitFor();
+    await audit(page, 'slow-log-balance-loading');
+    await releaseLog(page);
   });
 
   it('in a second tab, shows no figure until that tab’s own log is in', async () => {
