@@ -152,7 +152,10 @@ describe('a screen whose code comes late', () => {
     const arrived = await arrivedAt(app.page, c.chunk);
     const shownAt = await app.page.evaluate(() => (window as ProbeWindow).__shownAt as number);
     expect(arrived).toBeDefined();
-    expect(shownAt - arrived!).toBeLessThan(room(1000));
+    // the screen's own drawing at CPU 4× takes most of a second on a shared machine, so the bound
+    // is two, stretched by the load; the spinner of before held it 2.3–15 s, and the count of
+    // rewrites above is the exact check
+    expect(shownAt - arrived!).toBeLessThan(room(2000));
     await app.close();
   });
 });
