@@ -152,10 +152,10 @@ describe('a screen whose code comes late', () => {
     const arrived = await arrivedAt(app.page, c.chunk);
     const shownAt = await app.page.evaluate(() => (window as ProbeWindow).__shownAt as number);
     expect(arrived).toBeDefined();
-    // the screen's own drawing at CPU 4× takes most of a second on a shared machine, so the bound
-    // is two, stretched by the load; the spinner of before held it 2.3–15 s, and the count of
-    // rewrites above is the exact check
-    expect(shownAt - arrived!).toBeLessThan(room(2000));
+    // the screen's own drawing at CPU 4× takes 1–3 s while other browsers run beside this one, so
+    // this bound only catches a wait of many seconds (the spinner of before held it up to 15 s); the
+    // count of rewrites above is the exact check
+    expect(shownAt - arrived!).toBeLessThan(room(4000));
     await app.close();
   });
 });
